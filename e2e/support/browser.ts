@@ -1,0 +1,123 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, MISSING_BROWSER } from './chromium.ts';
+
+/** Every operation a phone shell offers the screens through the global `Android`. */
+export const ANDROID_METHODS = [
+  'xmlPost', 'xmlGet', 'setOldIp', 'setAppMode', 'startDemo', 'setSelectDevice', 'endListCheck',
+  'addManualDevice', 'delManualDevice', 'sendMail', 'setMailAddr', 'setMailItem', 'changeLang',
+  'changeColor', 'changeCustom', 'changePlot',
+] as const;
+
+export const USER_AGENTS = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+  other: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
+} as const;
+export type HostKind = keyof typeof USER_AGENTS;
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_BROWSER);
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+}
+
+/** One thing the fake host saw, in the order it saw it. */
+export type HostEvent =
+  | { kind: 'call'; name: string; args: string[] }
+  | { kind: 'url'; url: string }
+  | { kind: 'page'; url: string };
+
+/** `xmlPost cmd DI`, `url app-xmlget://`, `page digital.html`: compact lines to compare whole logs with. */
+export function formatEvent(event: HostEvent): string {
+  if (event.kind === 'call') return [event.name, ...event.args].join(' ');
+  if (event.kind === 'url') return `url ${event.url}`;
+  return `page ${event.url.replace(/^.*\//, '')}`;
+}
+
+export interface FakeHostScreen {
+  page: Page;
+  context: BrowserContext;
+  events: HostEvent[];
+  /** The log so far as compact lines. */
+  lines(): string[];
+  /** Waits until a line equal to `line` (or matching it) has been logged; returns its index. */
+  waitForLine(line: string | RegExp, timeoutMs?: number): Promise<number>;
+  /** Calls an entry point of the shown screen, as a host would. */
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Base address of the served `dist/` folder. */
+  baseUrl: string;
+  set: 'std' | 'agri';
+  screen: string;
+  host?: HostKind;
+  /** The phone's language tag, such as "en-US". */
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+/** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
+export async function openWithFakeHost(browser: Browser, options: OpenOptions): Promise<FakeHostScreen> {
+  const host = options.host ?? 'android';
+  const context = await browser.newContext({
+    userAgent: USER_AGENTS[host],
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  const events: HostEvent[] = [];
+  await context.exposeBinding('__fakeHostCall', (_source, name: string, args: string[]) => {
+    events.push({ kind: 'call', name, args });
+  });
+  if (host === 'android') {
+    await context.addInitScript((methods: readonly string[]) => {
+      const android: Record<string, (...args: unknown[]) => void> = {};
+      for (const name of methods) {
+        android[name] = (...args: unknown[]) => {
+          void (window as unknown as { __fakeHostCall: (n: string, a: string[]) => void }).__fakeHostCall(name, args.map(String));
+        };
+      }
+      (window as unknown as { Android: unknown }).Android = android;
+    }, ANDROID_METHODS);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  // A WebView shell intercepts its app-… URLs; here the DevTools protocol reports each requested navigation.
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+    if (/^app-[a-z]+:/.test(event.url)) events.push({ kind: 'url', url: event.url });
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
+  });
+  await page.goto(`${options.baseUrl}/${options.set}/${options.screen}.html`);
+
+  const lines = () => events.map(formatEvent);
+  return {
+    page,
+    context,
+    events,
+    lines,
+    async waitForLine(line, timeoutMs = 10_000) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const index = lines().findIndex((entry) => (typeof line === 'string' ? entry === line : line.test(entry)));
+        if (index >= 0) return index;
+        if (Date.now() > deadline) throw new Error(`host never saw ${String(line)}; log:\n${lines().join('\n')}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+    call(name, ...args) {
+      return page.evaluate(
+        ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
+        [name, args] as const,
+      );
+    },
+    close: () => context.close(),
+  };
+}

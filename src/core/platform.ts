@@ -1,0 +1,40 @@
+/**
+ * Every platform access of the screens goes through here, so tests can watch and replace it.
+ * Timers resolve the globals at call time, which lets fake timers take over.
+ */
+export interface Platform {
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(callback: () => void, ms: number): number;
+  clearInterval(id: number | undefined): void;
+  /** Replaces the shown page (screen names, documents and host URLs alike). */
+  navigate(url: string): void;
+  reload(): void;
+  userAgent(): string;
+  /** The phone's preferred language tag, or undefined. */
+  language(): string | undefined;
+  alert(message: string): void;
+}
+
+const browserPlatform: Platform = {
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  setInterval: (callback, ms) => window.setInterval(callback, ms),
+  clearInterval: (id) => window.clearInterval(id),
+  navigate: (url) => {
+    window.location.href = url;
+  },
+  reload: () => window.location.reload(),
+  userAgent: () => navigator.userAgent,
+  language: () => navigator.language || undefined,
+  alert: (message) => window.alert(message),
+};
+
+export const platform: Platform = { ...browserPlatform };
+
+/** Swaps parts of the platform (tests); returns a function that restores the previous ones. */
+export function usePlatform(overrides: Partial<Platform>): () => void {
+  const saved = { ...platform };
+  Object.assign(platform, overrides);
+  return () => Object.assign(platform, saved);
+}

@@ -1,0 +1,40 @@
+import { browserLanguage } from './lang.ts';
+import { platform } from './platform.ts';
+import { REVEAL_MS, viewBody, viewBodyR } from './reveal.ts';
+import { xmlPost } from './exchange.ts';
+import { appMode, rt, type ScreenName } from './state.ts';
+
+/** Screen command of a monitoring screen, sent this long after load. */
+export const SCREEN_COMMAND_MS = 200;
+
+/** Entry points the host calls are plain functions on the page's global object. */
+export function exposeEntryPoints(entries: Record<string, (...args: never[]) => unknown>): void {
+  Object.assign(window, entries);
+}
+
+/** Runs the load handler once the page has loaded (at once when it already has). */
+export function onPageLoad(handler: () => void): void {
+  if (document.readyState === 'complete') handler();
+  else window.addEventListener('load', handler, { once: true });
+}
+
+/** Marks the page with its screen and mode so the stylesheet can take the mode's accent colour. */
+export function markScreen(screen: ScreenName): void {
+  rt.screen = screen;
+  document.documentElement.dataset.mode = appMode() === 2 ? 'agri' : 'std';
+}
+
+/** Load steps every monitoring screen shares: language, delayed reveal, and its screen command. */
+export function startMonitoringScreen(screen: ScreenName, command: string, initText: (code: string | undefined) => void): void {
+  markScreen(screen);
+  initText(browserLanguage());
+  platform.setTimeout(viewBody, REVEAL_MS);
+  platform.setTimeout(() => xmlPost('cmd', command), SCREEN_COMMAND_MS);
+}
+
+/** Load steps of a screen that talks to no logger: language, then the whole screen after a pause. */
+export function startPlainScreen(screen: ScreenName, initText?: (code: string | undefined) => void): void {
+  markScreen(screen);
+  initText?.(browserLanguage());
+  platform.setTimeout(viewBodyR, REVEAL_MS);
+}

@@ -1,0 +1,45 @@
+import { platform } from './platform.ts';
+import { rt } from './state.ts';
+
+/** Root element of every table document and command document. */
+export const TABLE_ROOT = 'deverov_dod';
+
+export function parseResponse(text: string): Document | undefined {
+  try {
+    const doc = new DOMParser().parseFromString(text, 'text/xml');
+    if (doc.getElementsByTagName('parsererror').length > 0 && !doc.getElementsByTagName(TABLE_ROOT).length) {
+      throw new Error('not XML');
+    }
+    return doc;
+  } catch {
+    platform.alert('XML parsing error');
+    return undefined;
+  }
+}
+
+/** Text of the first element called `name` below the node; names match whole, so `ch10` never answers `ch1`. */
+export function getTagContent(node: Element | Document, name: string): string {
+  return node.getElementsByTagName(name)[0]?.textContent ?? '';
+}
+
+export function createXmlDoc(rootName: string): XMLDocument {
+  return document.implementation.createDocument(null, rootName, null);
+}
+
+export function appendXmlElement(doc: Document, parent: Element, name: string, content: string): Element {
+  const element = doc.createElement(name);
+  element.textContent = content;
+  parent.appendChild(element);
+  return element;
+}
+
+/**
+ * The reply convention's reading step: parse the message, remember its "deverov_dod" roots,
+ * and give the first, or undefined when the reply holds no table.
+ */
+export function readTable(message: unknown): Element | undefined {
+  const doc = parseResponse(typeof message === 'string' ? message : String(message ?? ''));
+  if (!doc) return undefined;
+  rt.table = Array.from(doc.getElementsByTagName(TABLE_ROOT));
+  return rt.table[0];
+}
