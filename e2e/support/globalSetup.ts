@@ -1,10 +1,6 @@
-import { existsSync } from 'node:fs';
 import { findChromium, MISSING_BROWSER } from './chromium.ts';
-import { distDir } from './paths.ts';
 
+/** Fails the whole run at once, with the way out, when there is no browser to drive. */
 export default function setup(): void {
   if (!findChromium()) throw new Error(MISSING_BROWSER);
-  if (!existsSync(`${distDir}/std/top.html`) && !existsSync(`${distDir}/std`)) {
-    throw new Error(`No built screens in ${distDir}: run \`npm run build\` first.`);
-  }
 }

@@ -22,12 +22,15 @@ export function getTagContent(node: Element | Document, name: string): string {
   return node.getElementsByTagName(name)[0]?.textContent ?? '';
 }
 
-export function createXmlDoc(rootName: string): XMLDocument {
-  return document.implementation.createDocument(null, rootName, null);
+/** Built by parsing rather than `createDocument`, which some DOM implementations give an HTML skeleton. */
+export function createXmlDoc(rootName: string): Document {
+  const doc = new DOMParser().parseFromString('<root/>', 'application/xml');
+  doc.replaceChild(doc.createElementNS(null, rootName), doc.documentElement);
+  return doc;
 }
 
 export function appendXmlElement(doc: Document, parent: Element, name: string, content: string): Element {
-  const element = doc.createElement(name);
+  const element = doc.createElementNS(null, name);
   element.textContent = content;
   parent.appendChild(element);
   return element;
