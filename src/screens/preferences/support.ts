@@ -1,0 +1,43 @@
+import '../../core/base.css';
+import './preferences.css';
+import { chgLangInner, setTextTables, type TextTables } from '../../core/lang.ts';
+import { gotoManualStart, gotoPrivacy, gotoTop } from '../../core/navigation.ts';
+import { exposeEntryPoints, onPageLoad, startPlainScreen } from '../../core/screen.ts';
+import { rt } from '../../core/state.ts';
+
+export const APP_VERSION = 'V1.21';
+
+export const supportTexts: TextTables = {
+  ja: { VERTITLE: 'バージョン', HELPTITLE: 'ヘルプ', POLTITLE: '使用規約', SUPTITLE: 'サポート' },
+  en: { VERTITLE: 'Version', HELPTITLE: 'Help', POLTITLE: 'User policy', SUPTITLE: 'Support' },
+  fr: { VERTITLE: 'Version', HELPTITLE: 'Aide', POLTITLE: "Politique d'utilisation", SUPTITLE: 'Assistance' },
+  de: { VERTITLE: 'Version', HELPTITLE: 'Hilfe', POLTITLE: 'Benutzerrichtlinie', SUPTITLE: 'Support' },
+};
+
+export function initText(code: string | undefined): void {
+  rt.nowLang = code ?? '';
+  chgLangInner('ver_title', 'VERTITLE');
+  chgLangInner('help_title', 'HELPTITLE');
+  chgLangInner('pol_title', 'POLTITLE');
+  chgLangInner('support_title', 'SUPTITLE');
+}
+
+function onTouch(id: string, action: () => void): void {
+  document.getElementById(id)?.addEventListener('pointerdown', (event) => {
+    event.preventDefault();
+    action();
+  });
+}
+
+export function initSupport(): void {
+  setTextTables(supportTexts);
+  const version = document.getElementById('ver_value');
+  if (version) version.textContent = APP_VERSION;
+  document.getElementById('back')?.addEventListener('click', gotoTop);
+  onTouch('help', gotoManualStart);
+  onTouch('policy', gotoPrivacy);
+  startPlainScreen('support', initText);
+}
+
+exposeEntryPoints({ initText });
+onPageLoad(initSupport);
