@@ -1,0 +1,10 @@
+import '../../core/base.css';
+import './monitorHeader.css';
+import './digital.css';
+import { dispErr } from '../../core/errorDialog.ts';
+import { changeDisp } from '../../core/navigation.ts';
+import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
+import { changeCh, initDigital, initText, rcvExecGet, rcvExecPost, setDigitalColor, startDigitalDemo } from './digital.ts';
+
+exposeEntryPoints({ initDigital, initText, rcvExecPost, rcvExecGet, dispErr, setDigitalColor, startDigitalDemo, changeCh, changeDisp });
+onPageLoad(initDigital);

@@ -1,0 +1,47 @@
+import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
+import { alarmChange, recChange } from '../../core/indicators.ts';
+import { isAgriculture, rt } from '../../core/state.ts';
+import { getTagContent, readTable } from '../../core/tableDoc.ts';
+import { hostKind, type HostKind } from '../../core/terminal.ts';
+import { setOldIp } from '../../host/bridge.ts';
+import { pageFor } from './digitalPages.ts';
+import { digital } from './digitalState.ts';
+import { showPage, tileText } from './digitalTiles.ts';
+
+/** Channel texts `ch` 1 to 8. */
+export const CHANNEL_TEXTS = 8;
+
+export function rcvExecPost(status: unknown): void {
+  replyArrived();
+  if (status === 'OK') updateData();
+}
+
+/** Shows one table; gives the host kind that got the address notice, if this table sent one. */
+function showTable(table: Element): HostKind | undefined {
+  rt.module = getTagContent(table, 'module');
+  const model = document.getElementById('model');
+  if (model) model.textContent = getTagContent(table, 'model_name');
+  const texts = Array.from({ length: CHANNEL_TEXTS }, (_, i) => getTagContent(table, `ch${i + 1}`));
+  let noticeTo: HostKind | undefined;
+  if (digital.ip === '') {
+    digital.ip = getTagContent(table, 'ip_addr');
+    setOldIp(digital.ip);
+    noticeTo = hostKind();
+  }
+  alarmChange(getTagContent(table, 'alarm'));
+  recChange(getTagContent(table, 'rec_state'));
+  const page = pageFor(rt.module, getTagContent(table, 'ac_mode'), rt.dispCh, isAgriculture());
+  if (page) showPage(page, (spec) => tileText(spec, texts), rt.module);
+  return noticeTo;
+}
+
+export function rcvExecGet(message: unknown): void {
+  replyArrived();
+  const table = readTable(message);
+  const noticeTo = table ? showTable(table) : undefined;
+  // An iPhone-family host answers the address notice with the next table by itself, so that reply asks for none.
+  // A reply without a table sent no notice and no host delivers anything unasked after it: it asks for the next
+  // table, or one bad first reply would stop the screen for good.
+  if (noticeTo === 'android' || digital.ipComp || !table) pollNext();
+  if (digital.ip !== '') digital.ipComp = true;
+}

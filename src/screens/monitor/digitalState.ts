@@ -1,0 +1,41 @@
+import { defaultChColor } from '../../core/channelDisplay.ts';
+
+/** Controls of one tile: its label, colour mark and value. */
+export interface TileControls {
+  head: HTMLElement;
+  mark: HTMLElement;
+  data: HTMLElement;
+}
+
+/** State of the live value screen; a page load starts with a fresh copy. */
+export interface DigitalState {
+  /** Tiles 1 to 4 of the shown tile set (index 0 is tile 1). */
+  tiles: TileControls[];
+  /** Portrait column shown, rather than the landscape grid. */
+  isTate: boolean;
+  /** The logger's address, taken from the first table that carries one. */
+  ip: string;
+  /** A table has delivered a non-empty address. */
+  ipComp: boolean;
+  /** The demo timer runs (0 or 1). */
+  demoCnt: number;
+  /** Mark colours of channels 1 to 10; entry 0 serves no channel. */
+  chColor: string[];
+  /** Tiles shown now, 0 to 4. */
+  tileCount: number;
+  /** The pending "DI" of the last layout, replaced by a newer layout. */
+  commandTimer: number | undefined;
+  demoTimer: number | undefined;
+}
+
+function initialDigitalState(): DigitalState {
+  return { tiles: [], isTate: true, ip: '', ipComp: false, demoCnt: 0, chColor: defaultChColor(), tileCount: 0,
+    commandTimer: undefined, demoTimer: undefined };
+}
+
+export const digital: DigitalState = initialDigitalState();
+
+/** Back to a freshly loaded page (tests load many pages in one module instance). */
+export function resetDigital(): void {
+  Object.assign(digital, initialDigitalState());
+}

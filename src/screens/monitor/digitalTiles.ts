@@ -1,0 +1,108 @@
+import { decCh2Cd, decHd } from '../../core/decode.ts';
+import { getLang } from '../../core/lang.ts';
+import { digital, type TileControls } from './digitalState.ts';
+import type { ShownPage, TileSpec } from './digitalPages.ts';
+
+/** Tiles in each tile set. */
+export const TILE_COUNT = 4;
+
+/** Value type sizes: the inputs of kinds "2" and "3" carry longer texts. */
+export const VALUE_SIZE = '300%';
+export const VALUE_SIZE_INPUTS = '280%';
+
+function byId(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`page lacks #${id}`);
+  return found;
+}
+
+/** Tile N's controls in the landscape grid (`y1_chN_…`) or the portrait column (`t1_chN_…`). */
+function tileSet(portrait: boolean): TileControls[] {
+  const prefix = portrait ? 't1' : 'y1';
+  return Array.from({ length: TILE_COUNT }, (_, i) => ({
+    head: byId(`${prefix}_ch${i + 1}_label`),
+    mark: byId(`${prefix}_ch${i + 1}_mark`),
+    data: byId(`${prefix}_ch${i + 1}_value`),
+  }));
+}
+
+/** Wider than high means landscape. */
+export function isPortrait(): boolean {
+  return !(window.innerWidth > window.innerHeight);
+}
+
+/** Shows the tile set of the current orientation, hides all its tiles, and binds its controls. */
+export function layoutTiles(): void {
+  digital.isTate = isPortrait();
+  byId('y_tbl').hidden = digital.isTate;
+  byId('t_tbl').hidden = !digital.isTate;
+  digital.tiles = tileSet(digital.isTate);
+  changeLayout(0);
+}
+
+/**
+ * Shows the first `count` tiles. Landscape: cells 1 and 2 share the first row and cells 3 and 4 the second,
+ * so three tiles put cell 3 across both columns. The separators are drawn by the stylesheet between shown cells.
+ */
+export function changeLayout(count: number, page = 0): void {
+  digital.tileCount = count;
+  if (digital.isTate) {
+    for (let n = 1; n <= TILE_COUNT; n++) byId(`t_tb${n}`).hidden = n > count;
+  } else {
+    for (let n = 1; n <= TILE_COUNT; n++) byId(`y_tb${n}`).hidden = n > count;
+    byId('y_tb_tr2').hidden = count < 3;
+  }
+  byId('main').dataset.tiles = String(count);
+  digital.tiles.forEach((tile, i) => {
+    const colour = digital.chColor[i + 1 + 4 * page];
+    if (colour) tile.mark.style.backgroundColor = colour;
+  });
+}
+
+/** Temperature letters read "℃"/"℉" (or degC/degF) in the screen's language. */
+export function relabelTemperature(text: string): string {
+  if (text.includes(' C')) return text.replace('C', getLang('DO_C'));
+  if (text.includes(' F')) return text.replace('F', getLang('DO_F'));
+  return text;
+}
+
+/**
+ * Kinds "2" and "3" follow the unit with a part that begins " L", which the tile leaves out.
+ * A text without that part is shown whole: it still is the channel's value.
+ */
+export function trimInputText(text: string): string {
+  const end = text.indexOf(' L');
+  return end < 0 ? text : text.substring(0, end);
+}
+
+function isInputKind(module: string): boolean {
+  return module === '2' || module === '3';
+}
+
+export function setChData(tile: number, label: string, text: string, module: string): void {
+  const controls = digital.tiles[tile];
+  if (!controls) return;
+  controls.head.textContent = label;
+  let shown = relabelTemperature(text);
+  const size = isInputKind(module) ? VALUE_SIZE_INPUTS : VALUE_SIZE;
+  for (const each of digital.tiles) each.data.style.fontSize = size;
+  if (isInputKind(module)) shown = trimInputText(shown);
+  controls.data.textContent = shown;
+}
+
+export function tileLabel(spec: TileSpec): string {
+  return spec.keyword !== undefined ? getLang(spec.keyword) : (spec.text ?? '');
+}
+
+/** Fills the page's tiles with their texts and shows exactly that many. */
+export function showPage(page: ShownPage, textOf: (spec: TileSpec) => string, module: string): void {
+  page.tiles.forEach((spec, tile) => setChData(tile, tileLabel(spec), textOf(spec), module));
+  changeLayout(page.tiles.length, page.index);
+}
+
+/** A tile's text: a channel text as delivered (`ch` N is `texts[N - 1]`), or a quantity derived from them. */
+export function tileText(spec: TileSpec, texts: readonly string[]): string {
+  if (spec.value === 'HD') return decHd(texts[0], texts[1]);
+  if (spec.value === 'ATMP') return decCh2Cd(texts[3]);
+  return texts[spec.value - 1] ?? '';
+}

@@ -1,0 +1,78 @@
+import { dataConvert, decodeContext } from '../../core/decode.ts';
+import { rt } from '../../core/state.ts';
+import { history } from './historyState.ts';
+
+/** Entries a logger keeps. */
+export const ALARM_ENTRIES = 10;
+
+/** One alarm entry as the table carries it. */
+export interface AlarmEntry {
+  no: string;
+  ch: string;
+  lv: string;
+  time: string;
+}
+
+/**
+ * Logger channels renumbered to the tile they take on the first page of the live value screen,
+ * so an alarm names the same position the user watches there.
+ */
+export const shownChannelTable: Readonly<Record<string, Readonly<Record<number, number>>>> = {
+  '7': { 5: 4 },
+  '8': { 5: 3 },
+  '9': { 5: 3, 6: 4 },
+};
+
+/** The shown channel; empty for a channel text without a number. */
+export function getPlayCh(channel: string, module: string = rt.module): string {
+  const number = Number.parseInt(channel, 10);
+  if (Number.isNaN(number)) return '';
+  const renumbered = Object.hasOwn(shownChannelTable, module) ? shownChannelTable[module][number] : undefined;
+  return String(renumbered ?? number);
+}
+
+/** "0" marks an empty slot; an absent entry reads empty and is no entry either. */
+export function isListed(entry: AlarmEntry): boolean {
+  return entry.no !== '0' && entry.no !== '';
+}
+
+/** The decoder reads the screen's context: the kind of this table and the settings of the first one. */
+function applyDecodeContext(): void {
+  decodeContext.module = rt.module;
+  decodeContext.chInput = [...history.chInput];
+  decodeContext.chRange = [...history.chRange];
+  decodeContext.acMode = history.acMode;
+  decodeContext.tempUnit = history.tempUnit;
+  decodeContext.accUnit = history.accUnit;
+}
+
+function cell(className: string, text: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  span.className = className;
+  span.textContent = text;
+  return span;
+}
+
+export function levelText(entry: AlarmEntry): string {
+  const channel = Number.parseInt(entry.ch, 10);
+  return dataConvert(entry.lv, channel, history.chRange[channel - 1], false);
+}
+
+/** Replaces the whole list with one row per filled slot, in slot order. */
+export function rebuildList(entries: readonly AlarmEntry[]): void {
+  const list = document.getElementById('data');
+  if (!list) return;
+  applyDecodeContext();
+  const rows = entries.filter(isListed).map((entry) => {
+    const row = document.createElement('li');
+    row.className = 'history-row';
+    row.append(
+      cell('col-num', entry.no),
+      cell('col-ch', getPlayCh(entry.ch)),
+      cell('col-lv', levelText(entry)),
+      cell('col-date', entry.time),
+    );
+    return row;
+  });
+  list.replaceChildren(...rows);
+}
