@@ -1,0 +1,113 @@
+import { chgLangInner, getLang, langOf, setTextTables } from '../../core/lang.ts';
+import { gotoList } from '../../core/navigation.ts';
+import { startPlainScreen } from '../../core/screen.ts';
+import { createSelection } from '../../core/selection.ts';
+import { rt } from '../../core/state.ts';
+import { addManualDevice, delManualDevice } from '../../host/bridge.ts';
+import { isFlag, loggerIcon, textSpan } from './deviceRow.ts';
+import { onPress } from './press.ts';
+import { langSelectDevice, MANUAL_ADD_TEXT_CONTROLS, manualAddTexts } from './manualAddTexts.ts';
+
+/** The host keeps at most this many registered loggers. */
+export const REGISTRY_LIMIT = 10;
+
+/** Number of registry rows shown; the next row gets this number. */
+let histCnt = 0;
+/** The message shown, kept so a change of language rewrites it. */
+let shownMessage: 'ERRMSG_INPUT' | 'ERRMSG_OVER' | undefined;
+
+function field(id: string): string {
+  const input = document.getElementById(id);
+  // Phone keyboards like to leave a trailing blank after a suggestion; it is never part of a name or an address.
+  return input instanceof HTMLInputElement ? input.value.trim() : '';
+}
+
+function showMessage(keyword: 'ERRMSG_INPUT' | 'ERRMSG_OVER' | undefined): void {
+  shownMessage = keyword;
+  const message = document.getElementById('err_msg');
+  if (!message) return;
+  message.hidden = keyword === undefined;
+  message.textContent = keyword ? getLang(keyword) : '';
+}
+
+function showCount(): void {
+  const count = document.getElementById('reg_count');
+  if (count) count.textContent = `${histCnt}/${REGISTRY_LIMIT}`;
+}
+
+export function initText(code: string | undefined): void {
+  rt.nowLang = code ?? 'ja';
+  for (const [id, keyword] of MANUAL_ADD_TEXT_CONTROLS) chgLangInner(id, keyword);
+  const device = document.getElementById('device');
+  if (device instanceof HTMLSelectElement) {
+    // A language change while the user is typing keeps the kind already chosen.
+    const chosen = device.selectedIndex;
+    createSelection(device, langSelectDevice[langOf(rt.nowLang)]);
+    if (chosen > 0) device.selectedIndex = chosen;
+  }
+  for (const button of document.querySelectorAll('#history .del-button')) button.textContent = getLang('DELETE');
+  if (shownMessage) showMessage(shownMessage);
+}
+
+export function clearHistoryList(): void {
+  document.getElementById('history')?.replaceChildren();
+  histCnt = 0;
+  showCount();
+}
+
+export function setHistoryList(name: unknown, address: unknown, model: unknown): void {
+  const index = histCnt;
+  const row = document.createElement('div');
+  row.className = 'registry-row';
+  const remove = document.createElement('button');
+  remove.type = 'button';
+  remove.id = `del${index}`;
+  remove.className = 'del-button';
+  remove.textContent = getLang('DELETE');
+  // A delete acts on release, so a finger that scrolls the list deletes nothing.
+  remove.addEventListener('click', () => delHistoryList(index));
+  const text = document.createElement('span');
+  text.className = 'registry-text';
+  const addressText = textSpan('device-addr', String(address ?? ''));
+  text.append(textSpan('device-name', String(name ?? '')), addressText);
+  row.append(loggerIcon(isFlag(model, 1)), text, remove);
+  document.getElementById('history')?.append(row);
+  histCnt++;
+  showCount();
+}
+
+export function pushList(): void {
+  const name = field('name_text');
+  const address = field('addr_text');
+  if (name === '' || address === '') {
+    showMessage('ERRMSG_INPUT');
+    return;
+  }
+  if (histCnt >= REGISTRY_LIMIT) {
+    showMessage('ERRMSG_OVER');
+    return;
+  }
+  showMessage(undefined);
+  const device = document.getElementById('device');
+  const kind = device instanceof HTMLSelectElement && device.value !== '' ? device.value : '0';
+  addManualDevice(name, address, field('port_text'), kind);
+}
+
+/** The list empties first: the host reports what remains again from row 0. */
+export function delHistoryList(index: number): void {
+  clearHistoryList();
+  delManualDevice(index);
+}
+
+export function initManualAdd(): void {
+  histCnt = 0;
+  shownMessage = undefined;
+  setTextTables(manualAddTexts);
+  showCount();
+  document.getElementById('entry_form')?.addEventListener('submit', (event) => {
+    event.preventDefault();
+    pushList();
+  });
+  onPress(document.getElementById('close'), gotoList);
+  startPlainScreen('manual_add', initText);
+}
