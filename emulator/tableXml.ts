@@ -1,0 +1,59 @@
+// The table document the logger serves, and the command document it takes.
+
+export const TABLE_ROOT = 'deverov_dod';
+
+export type Tag = readonly [name: string, value: string];
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
+
+function escapeText(text: string): string {
+  return /[&<>"']/.test(text) ? text.replace(/[&<>"']/g, (c) => ESCAPES[c]) : text;
+}
+
+export function tableDocument(tags: readonly Tag[]): string {
+  let body = '';
+  for (const [name, value] of tags) body += `<${name}>${escapeText(value)}</${name}>`;
+  return `<?xml version="1.0" encoding="UTF-8"?><${TABLE_ROOT}>${body}</${TABLE_ROOT}>`;
+}
+
+export type ParsedCommand = { ok: true; tag: string; value: string } | { ok: false; reason: string };
+
+const NAME = '[A-Za-z_][A-Za-z0-9_.-]*';
+const PROLOG = String.raw`^\uFEFF?\s*(?:<\?xml[^?]*\?>\s*)?(?:<!--[\s\S]*?-->\s*)*`;
+const ROOT = new RegExp(`${PROLOG}<${TABLE_ROOT}(?:\\s[^<>]*)?>([\\s\\S]*)</${TABLE_ROOT}\\s*>\\s*$`);
+const ONE_ELEMENT = new RegExp(`^\\s*(?:<(${NAME})\\s*/>|<(${NAME})\\s*>([^<]*)</(${NAME})\\s*>)\\s*$`);
+
+function unescapeText(text: string): string | undefined {
+  let bad = false;
+  const value = text.replace(/&(#x[0-9a-fA-F]+|#\d+|amp|lt|gt|quot|apos);|&/g, (whole, entity: string | undefined) => {
+    if (entity === undefined) {
+      bad = true;
+      return whole;
+    }
+    if (entity.startsWith('#x')) return String.fromCodePoint(Number.parseInt(entity.slice(2), 16));
+    if (entity.startsWith('#')) return String.fromCodePoint(Number.parseInt(entity.slice(1), 10));
+    return { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }[entity] ?? whole;
+  });
+  return bad ? undefined : value;
+}
+
+/**
+ * Reads `<deverov_dod><TAG>VALUE</TAG></deverov_dod>`: one element, named by the command's tag, holding
+ * its value as text. An XML declaration, comments and blanks between the elements are allowed.
+ */
+export function parseCommand(body: string): ParsedCommand {
+  const root = ROOT.exec(body);
+  if (!root) return { ok: false, reason: 'Malformed command document' };
+  const element = ONE_ELEMENT.exec(root[1].replace(/<!--[\s\S]*?-->/g, ''));
+  if (!element) return { ok: false, reason: 'Command document must hold one element' };
+  if (element[1] !== undefined) return { ok: true, tag: element[1], value: '' };
+  if (element[2] !== element[4]) return { ok: false, reason: 'Malformed command document' };
+  let value: string | undefined;
+  try {
+    value = unescapeText(element[3]);
+  } catch {
+    value = undefined;
+  }
+  if (value === undefined) return { ok: false, reason: 'Malformed command document' };
+  return { ok: true, tag: element[2], value: value.trim() };
+}
