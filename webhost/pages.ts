@@ -1,0 +1,119 @@
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+export const SHELL_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'shell');
+/** The classic script that makes a screen page see an Android host; it must run before the screen's modules. */
+export const HOST_SCRIPT_PATH = '/shell/android.js';
+export const SCREEN_SETS = ['std', 'agri'] as const;
+
+export const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+};
+
+/** Resolves a URL path inside a folder; undefined when it would leave the folder. */
+export function fileInside(folder: string, urlPath: string): string | undefined {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0')) return undefined;
+  const file = normalize(join(folder, path));
+  return file.startsWith(folder + sep) ? file : undefined;
+}
+
+/** A screen page is an HTML file at the top of a set; the documents below it are left as they are. */
+export function isScreenPage(urlPath: string): boolean {
+  return /^\/(std|agri)\/[A-Za-z0-9_]+\.html$/.test(urlPath);
+}
+
+/** Puts the host script first in the head, so the global `Android` exists before any module script runs. */
+export function injectHostScript(html: string): string {
+  const tag = `<script src="${HOST_SCRIPT_PATH}"></script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  return tag + html;
+}
+
+interface Transpiled {
+  mtimeMs: number;
+  code: string;
+}
+const transpiled = new Map<string, Transpiled>();
+
+/**
+ * The shell's scripts are TypeScript served as JavaScript, compiled on first request (no build step).
+ * `classic` drops the module marker the compiler adds, for the script that is not a module.
+ */
+export async function transpiledScript(file: string, classic: boolean): Promise<string> {
+  const { mtimeMs } = await stat(file);
+  const cached = transpiled.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.code;
+  const source = await readFile(file, 'utf8');
+  let code = ts.transpileModule(source, {
+    fileName: file,
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, verbatimModuleSyntax: true },
+  }).outputText;
+  if (classic) code = code.replace(/^export \{\};\s*$/m, '');
+  transpiled.set(file, { mtimeMs, code });
+  return code;
+}
+
+export interface ServedFile {
+  status: number;
+  type: string;
+  body: string | Buffer;
+}
+
+const NOT_FOUND: ServedFile = { status: 404, type: 'text/plain; charset=utf-8', body: 'not found' };
+
+/** A file of one of the screen sets, screen pages with the host script injected. */
+export async function serveScreenFile(distDir: string, urlPath: string): Promise<ServedFile> {
+  const file = fileInside(distDir, urlPath);
+  if (!file) return NOT_FOUND;
+  try {
+    const body = await readFile(file);
+    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    if (isScreenPage(urlPath)) return { status: 200, type, body: injectHostScript(body.toString('utf8')) };
+    return { status: 200, type, body };
+  } catch {
+    return NOT_FOUND;
+  }
+}
+
+/** The shell's own files: its page with the run's token, its stylesheet, its scripts. */
+export async function serveShellFile(urlPath: string, token: string): Promise<ServedFile> {
+  try {
+    if (urlPath === '/' || urlPath === '/index.html') {
+      const page = await readFile(join(SHELL_DIR, 'index.html'), 'utf8');
+      return { status: 200, type: CONTENT_TYPES['.html'], body: page.replace('__HOST_TOKEN__', token) };
+    }
+    if (urlPath === HOST_SCRIPT_PATH) {
+      return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(join(SHELL_DIR, 'android.ts'), true) };
+    }
+    const file = fileInside(SHELL_DIR, urlPath.replace(/^\/shell/, ''));
+    if (!file || !urlPath.startsWith('/shell/')) return NOT_FOUND;
+    if (file.endsWith('.ts') && !file.endsWith('.test.ts')) {
+      return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(file, false) };
+    }
+    if (file.endsWith('.css') || file.endsWith('.svg')) {
+      return { status: 200, type: CONTENT_TYPES[extname(file)], body: await readFile(file) };
+    }
+    return NOT_FOUND;
+  } catch {
+    return NOT_FOUND;
+  }
+}

@@ -1,0 +1,208 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { discover, type FoundLogger } from './discovery.ts';
+import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
+import { getTable, isTagName, parseAddress, postCommand, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
+import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
+
+/** API bodies are a tag and a value or a few addresses; anything larger is not from the shell. */
+export const MAX_API_BODY_BYTES = 64 * 1024;
+/** The name under which the shell reaches the embedded demo logger. */
+export const DEMO_ADDRESS = 'demo';
+
+export interface DemoLogger {
+  address: string;
+  close(): Promise<void>;
+}
+
+export interface HostOptions {
+  /** The built screen sets (`std/`, `agri/`). */
+  distDir: string;
+  port?: number;
+  /** Listen address; loopback unless told otherwise. */
+  listen?: string;
+  /** Loggers to reach: configured on the command line, in a config file, or the embedded fleet. */
+  loggers?: readonly LoggerAddress[];
+  /** Loopback ports probed for loggers started by hand. */
+  loopbackPorts?: readonly number[];
+  discoveryWaitMs?: number;
+  loggerTimeoutMs?: number;
+  /** Starts the logger behind the demo; by default an emulated temperature/humidity logger. */
+  startDemoLogger?: () => Promise<DemoLogger>;
+}
+
+export interface RunningHost {
+  url: string;
+  port: number;
+  token: string;
+  close(): Promise<void>;
+}
+
+async function defaultDemoLogger(): Promise<DemoLogger> {
+  const emulator = await import('../emulator/index.ts');
+  const logger = await emulator.startLogger({ port: 0, kind: '0', model: 'QM305', name: 'Demo', files: 1 });
+  return { address: logger.address, close: () => logger.close() };
+}
+
+class BadRequest extends Error {}
+
+function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_API_BODY_BYTES) {
+        reject(new BadRequest('body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('error', reject);
+    request.on('end', () => {
+      try {
+        const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
+        if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('not an object');
+        resolve(value as Record<string, unknown>);
+      } catch {
+        reject(new BadRequest('not JSON'));
+      }
+    });
+  });
+}
+
+function text(value: unknown, name: string, limit = 4096): string {
+  if (typeof value !== 'string' || value.length > limit) throw new BadRequest(`bad ${name}`);
+  return value;
+}
+
+function send(response: ServerResponse, file: ServedFile): void {
+  response.writeHead(file.status, {
+    'Content-Type': file.type,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  });
+  response.end(file.body);
+}
+
+function sendJson(response: ServerResponse, status: number, value: unknown): void {
+  send(response, { status, type: 'application/json; charset=utf-8', body: JSON.stringify(value) });
+}
+
+/** The logger's reply as the shell needs it: what the screen is to be told, never the raw socket error. */
+function replyJson(reply: LoggerReply): unknown {
+  if (!reply.ok) return { ok: false, error: reply.error };
+  return { ok: true, status: reply.status, statusText: reply.statusText, contentType: reply.contentType, body: reply.body };
+}
+
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const token = newToken();
+  const listen = options.listen ?? '127.0.0.1';
+  const configured = [...(options.loggers ?? [])];
+  let demo: Promise<DemoLogger> | undefined;
+  // Known once the server listens: the Host names it answers to include its port.
+  const guard: { policy?: GuardPolicy } = {};
+
+  const demoLogger = (): Promise<DemoLogger> => {
+    demo ??= (options.startDemoLogger ?? defaultDemoLogger)().catch((error: unknown) => {
+      demo = undefined;
+      throw error;
+    });
+    return demo;
+  };
+
+  const loggerAddress = async (value: unknown): Promise<LoggerAddress> => {
+    const name = text(value, 'address', 300);
+    const address = parseAddress(name === DEMO_ADDRESS ? (await demoLogger()).address : name);
+    if (!address) throw new BadRequest('bad address');
+    return address;
+  };
+
+  const api: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
+    async '/api/post'(body) {
+      const tag = text(body.tag, 'tag', 64);
+      const data = text(body.data, 'data');
+      if (!isTagName(tag)) return { ok: true, status: 400, statusText: 'Bad Request', contentType: '', body: '' };
+      return replyJson(await postCommand(await loggerAddress(body.address), tag, data, options.loggerTimeoutMs));
+    },
+    async '/api/get'(body) {
+      return replyJson(await getTable(await loggerAddress(body.address), options.loggerTimeoutMs));
+    },
+    async '/api/discover'(body) {
+      const extra = Array.isArray(body.extra) ? body.extra.slice(0, 20) : [];
+      const registered = extra
+        .map((entry) => (typeof entry === 'string' && entry.length < 300 ? parseAddress(entry) : undefined))
+        .filter((address): address is LoggerAddress => address !== undefined);
+      const loggers: FoundLogger[] = await discover(
+        { configured, loopbackPorts: options.loopbackPorts ?? [], waitMs: options.discoveryWaitMs },
+        registered,
+      );
+      return { loggers };
+    },
+    async '/api/demo'() {
+      const logger = await demoLogger();
+      return { ok: true, address: logger.address };
+    },
+  };
+
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://host').pathname;
+    const handler = api[path];
+    if (handler) {
+      const verdict = guard.policy ? checkApiRequest(request.headers, guard.policy) : 'bad-host';
+      if (request.method !== 'POST' || verdict !== 'ok') {
+        sendJson(response, 403, { ok: false, error: request.method !== 'POST' ? 'POST only' : verdict });
+        request.resume();
+        return;
+      }
+      readJson(request)
+        .then(handler)
+        .then(
+          (value) => sendJson(response, 200, value),
+          (error: unknown) => {
+            if (error instanceof BadRequest) sendJson(response, 400, { ok: false, error: error.message });
+            else sendJson(response, 200, { ok: false, error: error instanceof Error ? error.message : String(error) });
+          },
+        );
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      send(response, { status: 405, type: 'text/plain; charset=utf-8', body: 'method not allowed' });
+      return;
+    }
+    const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token);
+    served.then(
+      (file) => send(response, file),
+      () => send(response, { status: 500, type: 'text/plain; charset=utf-8', body: 'error' }),
+    );
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, listen, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const loopbackOnly = listen === '127.0.0.1' || listen === 'localhost' || listen === '::1';
+  guard.policy = { hosts: allowedHosts(listen, port), token, port: loopbackOnly ? undefined : port };
+  const shown = listen === '0.0.0.0' || listen === '::' ? '127.0.0.1' : listen;
+
+  return {
+    url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`,
+    port,
+    token,
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      if (demo) await demo.then((logger) => logger.close(), () => undefined);
+    },
+  };
+}
+

@@ -1,0 +1,298 @@
+// The stand-in phone shell: shows one screen at a time, answers its host operations, and hands it
+// the stored state after it loads, as the native shell does.
+import { handoffCalls, isScreen, MONITORING_SCREENS, type EntryCall, type Screen } from './handoff.ts';
+import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
+import { listRows, type FoundLogger } from './listRows.ts';
+import { mailtoUrl, usableRecipients } from './mail.ts';
+import { applySetting } from './settings.ts';
+
+/** The server gives up on a logger after its own time-out; this covers the server itself going away. */
+export const API_TIMEOUT_MS = 8000;
+export const NOTICE_MS = 3500;
+const TOKEN_HEADER = 'X-QM-Host-Token';
+const DEMO_ADDRESS = 'demo';
+
+const token = document.querySelector<HTMLMetaElement>('meta[name="qm-host-token"]')?.content ?? '';
+const frame = document.getElementById('screen') as HTMLIFrameElement;
+const device = document.getElementById('device') as HTMLElement;
+const notice = document.getElementById('notice') as HTMLElement;
+const status = document.getElementById('nav_status') as HTMLButtonElement;
+
+function loadStored(key: string, storage: Storage): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+let state: HostState = readState(loadStored(STATE_KEY, localStorage));
+let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage));
+/** Loggers handed over by the device list, collected until `endListCheck`. */
+let selecting: ChosenLogger[] = [];
+let shownScreen: Screen | undefined;
+let noticeTimer: number | undefined;
+
+function save(): void {
+  try {
+    localStorage.setItem(STATE_KEY, writeState(state));
+    sessionStorage.setItem(SESSION_KEY, JSON.stringify(session));
+  } catch {
+    // storage full or blocked: the settings last for this visit only
+  }
+}
+
+function setName(): 'std' | 'agri' {
+  return state.mode === 2 ? 'agri' : 'std';
+}
+
+function showNotice(text: string): void {
+  notice.textContent = text;
+  notice.hidden = false;
+  window.clearTimeout(noticeTimer);
+  noticeTimer = window.setTimeout(() => {
+    notice.hidden = true;
+  }, NOTICE_MS);
+}
+
+function activeAddress(): string | undefined {
+  return session.demo ? DEMO_ADDRESS : state.chosen[0]?.address;
+}
+
+function updateChrome(): void {
+  const address = activeAddress();
+  const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
+  status.hidden = !monitoring || address === undefined;
+  const others = session.demo ? 0 : state.chosen.length - 1;
+  status.textContent = session.demo ? 'Demo' : `${address ?? ''}${others > 0 ? ` (+${others})` : ''}`;
+  status.title = others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : '';
+  document.documentElement.dataset.mode = setName();
+}
+
+function open(screen: Screen, set = setName()): void {
+  frame.src = `/${set}/${screen}.html`;
+}
+
+interface ApiReply {
+  ok: boolean;
+  error?: string;
+  status?: number;
+  statusText?: string;
+  body?: string;
+  [key: string]: unknown;
+}
+
+async function api(path: string, body: unknown): Promise<ApiReply> {
+  try {
+    const response = await fetch(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [TOKEN_HEADER]: token },
+      body: JSON.stringify(body),
+      signal: AbortSignal.timeout(API_TIMEOUT_MS),
+    });
+    const reply = (await response.json()) as ApiReply;
+    return response.ok ? reply : { ok: false, error: reply.error ?? `HTTP ${response.status}` };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Calls an entry point of the screen that asked, if it is still shown and has that entry point. */
+function invoke(page: Document, [name, ...args]: EntryCall): void {
+  if (page !== frame.contentDocument) return;
+  const entry = (frame.contentWindow as unknown as Record<string, unknown> | null)?.[name];
+  if (typeof entry !== 'function') return;
+  try {
+    (entry as (...values: unknown[]) => unknown)(...args);
+  } catch (error) {
+    console.error(`${name} failed on the screen`, error);
+  }
+}
+
+function isXml(text: string): boolean {
+  const parsed = new DOMParser().parseFromString(text, 'text/xml');
+  return parsed.getElementsByTagName('parsererror').length === 0;
+}
+
+async function carryPost(page: Document, tag: unknown, data: unknown): Promise<void> {
+  const address = activeAddress();
+  if (address === undefined) {
+    invoke(page, ['dispErr']);
+    return;
+  }
+  const reply = await api('/api/post', { address, tag: String(tag), data: String(data ?? '') });
+  invoke(page, reply.ok ? ['rcvExecPost', reply.statusText ?? ''] : ['dispErr']);
+}
+
+/**
+ * A table that is not XML at all comes from a broken logger; the failure dialog lets the user reload,
+ * where the screen itself would only stop polling after an alert.
+ */
+async function carryGet(page: Document): Promise<void> {
+  const address = activeAddress();
+  if (address === undefined) {
+    invoke(page, ['dispErr']);
+    return;
+  }
+  const reply = await api('/api/get', { address });
+  const body = reply.body ?? '';
+  invoke(page, reply.ok && reply.status === 200 && isXml(body) ? ['rcvExecGet', body] : ['dispErr']);
+}
+
+/** The hand-over from the device list: keep the loggers that answer and open the live values. */
+async function connect(page: Document, devices: ChosenLogger[]): Promise<void> {
+  if (devices.length === 0) return;
+  showNotice(`Connecting to ${devices[0].address}…`);
+  const replies = await Promise.all(devices.map((logger) => api('/api/get', { address: logger.address })));
+  const reachable = devices.filter((_, index) => replies[index].ok && replies[index].status === 200);
+  if (reachable.length === 0) {
+    showNotice(`Could not connect to ${devices.map((logger) => logger.address).join(', ')}`);
+    invoke(page, ['connectError']);
+    return;
+  }
+  if (reachable.length < devices.length) {
+    const lost = devices.filter((logger) => !reachable.includes(logger)).map((logger) => logger.address);
+    showNotice(`Could not connect to ${lost.join(', ')}`);
+  } else {
+    notice.hidden = true;
+  }
+  state = { ...state, chosen: reachable };
+  session = { ...session, demo: false };
+  save();
+  if (page === frame.contentDocument) open('digital');
+}
+
+async function startDemo(page: Document): Promise<void> {
+  const reply = await api('/api/demo', {});
+  if (!reply.ok) {
+    showNotice('The demo could not start.');
+    return;
+  }
+  session = { ...session, demo: true };
+  save();
+  if (page === frame.contentDocument) open('digital');
+}
+
+async function fillList(page: Document): Promise<void> {
+  const reply = await api('/api/discover', { extra: state.manual.map((entry) => entry.address) });
+  const found = Array.isArray(reply.loggers) ? (reply.loggers as FoundLogger[]) : [];
+  invoke(page, ['clearUdpList']);
+  for (const row of listRows(found, state.manual)) invoke(page, ['setUdpList', ...row]);
+}
+
+function sendMail(subject: unknown, body: unknown): void {
+  const recipients = usableRecipients(state.mailSlots);
+  const link = document.createElement('a');
+  link.href = mailtoUrl(recipients, String(subject ?? ''), String(body ?? ''));
+  link.click();
+  showNotice(recipients.length > 0 ? `Mail to ${recipients.join(', ')} handed to your mail app` : 'Mail handed to your mail app');
+}
+
+function operate(page: Document, name: string, args: unknown[]): void {
+  const setting = applySetting(state, name, args);
+  if (setting) {
+    state = setting.state;
+    save();
+    for (const call of setting.replies) invoke(page, call);
+    if (setting.notice) showNotice(setting.notice);
+    updateChrome();
+    return;
+  }
+  switch (name) {
+    case 'xmlPost':
+      void carryPost(page, args[0], args[1]);
+      break;
+    case 'xmlGet':
+      void carryGet(page);
+      break;
+    case 'setSelectDevice':
+      if (typeof args[0] === 'string' && args[0] !== '') selecting.push({ address: args[0], model: String(args[1] ?? '0') });
+      break;
+    case 'endListCheck': {
+      const devices = selecting;
+      selecting = [];
+      void connect(page, devices);
+      break;
+    }
+    case 'startDemo':
+      void startDemo(page);
+      break;
+    case 'setAppMode': {
+      const mode = Number(args[0]);
+      if (mode !== 1 && mode !== 2) break;
+      state = { ...state, mode };
+      save();
+      open('top');
+      break;
+    }
+    case 'sendMail':
+      sendMail(args[0], args[1]);
+      break;
+    default:
+      break;
+  }
+}
+
+/** Where the back key leads from each screen; documents go back in the frame's own history. */
+const BACK: Partial<Record<Screen, Screen>> = {
+  list: 'top', manual_add: 'list', control: 'top', custom: 'top', lang: 'top', support: 'top',
+  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'list',
+};
+
+function goBack(): void {
+  if (shownScreen === undefined) {
+    frame.contentWindow?.history.back();
+    return;
+  }
+  const target = BACK[shownScreen];
+  if (target) open(target);
+}
+
+function screenLoaded(): void {
+  const page = frame.contentDocument;
+  const path = frame.contentWindow?.location.pathname ?? '';
+  const match = /^\/(std|agri)\/([a-z_]+)\.html$/.exec(path);
+  shownScreen = match && isScreen(match[2]) ? match[2] : undefined;
+  if (!page || shownScreen === undefined) {
+    updateChrome();
+    return;
+  }
+  if (shownScreen === 'top' || shownScreen === 'list') session = { ...session, demo: false };
+  session = { ...session, screen: shownScreen };
+  save();
+  for (const call of handoffCalls(shownScreen, state, session, navigator.language)) invoke(page, call);
+  if (shownScreen === 'list') void fillList(page);
+  updateChrome();
+}
+
+(window as unknown as { __qmShell: unknown }).__qmShell = {
+  hostCall(page: Document, name: string, args: unknown[]): void {
+    if (page !== frame.contentDocument || typeof name !== 'string') return;
+    const values = Array.isArray(args) ? [...args] : [];
+    // A phone shell answers after the screen's call has returned, never inside it.
+    window.setTimeout(() => operate(page, name, values), 0);
+  },
+};
+
+frame.addEventListener('load', screenLoaded);
+document.getElementById('nav_back')?.addEventListener('click', goBack);
+document.getElementById('nav_home')?.addEventListener('click', () => open('top'));
+document.getElementById('nav_rotate')?.addEventListener('click', () => device.classList.toggle('landscape'));
+status.addEventListener('click', () => {
+  if (session.demo || state.chosen.length < 2) return;
+  state = { ...state, chosen: [...state.chosen.slice(1), state.chosen[0]] };
+  save();
+  if (shownScreen && MONITORING_SCREENS.includes(shownScreen)) open('digital');
+});
+window.addEventListener('storage', (event) => {
+  if (event.key === STATE_KEY) state = readState(event.newValue);
+});
+
+function firstScreen(): Screen {
+  const wanted = isScreen(session.screen) ? session.screen : 'top';
+  if (MONITORING_SCREENS.includes(wanted) && activeAddress() === undefined) return 'list';
+  return wanted;
+}
+
+updateChrome();
+open(firstScreen());
