@@ -1,0 +1,42 @@
+import { xmlPost } from './exchange.ts';
+import { gotoGraph } from './navigation.ts';
+import { rt } from './state.ts';
+
+/** A file selection waits for the logger's answer; the screen's post handler hands that answer here. */
+let isSelectFile = false;
+
+/** The logger wants the path from its first backslash on: "SD\LOG\a.QMD" gives "\LOG\a.QMD". */
+export function selectionPath(shownPath: string): string {
+  const at = shownPath.indexOf('\\');
+  return at < 0 ? shownPath : shownPath.substring(at);
+}
+
+/** Asks the logger to open the file of row `n` of the file list (its path text is `fpath`n). */
+export function fileSelect(n: number): void {
+  const path = selectionPath(document.getElementById(`fpath${n}`)?.textContent ?? '');
+  // The demo has no logger to ask: its one file opens at once.
+  if (rt.demoFlg) {
+    gotoGraph();
+    return;
+  }
+  isSelectFile = true;
+  xmlPost('sel_path', path);
+}
+
+export function isFileSelectWaiting(): boolean {
+  return isSelectFile;
+}
+
+/** The logger's answer to `sel_path`: only its consent opens the playback screen. */
+export function fileSelectAnswer(status: string): void {
+  if (status === 'OK') {
+    gotoGraph();
+    return;
+  }
+  isSelectFile = false;
+}
+
+/** Tests load many "pages" in one module instance. */
+export function resetFileSelect(): void {
+  isSelectFile = false;
+}
