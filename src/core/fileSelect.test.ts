@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fileSelect, fileSelectAnswer, isFileSelectWaiting, resetFileSelect, selectionPath } from './fileSelect.ts';
+import { rt } from './state.ts';
+import { installFakeHost, type FakeHost } from './testHost.ts';
+
+let host: FakeHost;
+
+function row(n: number, path: string): void {
+  const element = document.createElement('span');
+  element.id = `fpath${n}`;
+  element.textContent = path;
+  document.body.replaceChildren(element);
+}
+
+beforeEach(() => {
+  host = installFakeHost('android');
+  resetFileSelect();
+});
+afterEach(() => host.restore());
+
+describe('selectionPath', () => {
+  it.each([
+    ['SD\\LOG\\140101-120000.QMD', '\\LOG\\140101-120000.QMD'],
+    ['MEM\\LOG\\140101-120000.QMD', '\\LOG\\140101-120000.QMD'],
+    ['\\LOG\\a.QMD', '\\LOG\\a.QMD'],
+    ['a.QMD', 'a.QMD'], // no backslash: taken whole
+    ['', ''],
+  ])('"%s" is sent as "%s"', (shown, sent) => {
+    expect(selectionPath(shown)).toBe(sent);
+  });
+});
+
+describe('fileSelect', () => {
+  it('posts the path and waits; only "OK" opens the playback screen', () => {
+    row(3, 'SD\\LOG\\b.QMD');
+    fileSelect(3);
+    expect(isFileSelectWaiting()).toBe(true);
+    fileSelectAnswer('OK');
+    expect(host.take()).toEqual(['xmlPost sel_path \\LOG\\b.QMD', 'nav graph.html']);
+  });
+
+  it('stops waiting on a refusal and navigates nowhere', () => {
+    row(0, 'SD\\LOG\\b.QMD');
+    fileSelect(0);
+    fileSelectAnswer('busy');
+    expect([isFileSelectWaiting(), ...host.take()]).toEqual([false, 'xmlPost sel_path \\LOG\\b.QMD']);
+  });
+
+  it('opens the playback screen at once in the demo, without a post', () => {
+    row(0, 'SD\\LOG\\140101-120000.QMD');
+    rt.demoFlg = true;
+    fileSelect(0);
+    expect([isFileSelectWaiting(), ...host.take()]).toEqual([false, 'nav graph.html']);
+  });
+
+  it('sends the iPhone form with the backslashes as they are', () => {
+    host.restore();
+    host = installFakeHost('iphone');
+    row(1, 'SD\\LOG\\c.QMD');
+    fileSelect(1);
+    expect(host.take()).toEqual(['url app-xmlpost://%3bsel_path%3b\\LOG\\c.QMD']);
+  });
+});
