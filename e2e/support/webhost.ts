@@ -1,0 +1,87 @@
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import { DEFAULT_FLEET, startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../../emulator/index.ts';
+import { startHost, type HostOptions, type RunningHost } from '../../webhost/server.ts';
+import { distDir } from './paths.ts';
+
+export interface HostRun {
+  host: RunningHost;
+  loggers: RunningLogger[];
+  /** The options each logger was started with, its port filled in, so a test can start it again. */
+  loggerOptions: LoggerOptions[];
+  url: string;
+  /** Stops logger n (as if it was switched off) and returns a function that starts it again on its port. */
+  kill(index: number): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
+
+/**
+ * The stand-in host with an emulated fleet behind it, every server on a free loopback port and no
+ * port range probed, so parallel runs never see each other's loggers.
+ */
+export async function startHostWithFleet(options: { fleet?: LoggerOptions[]; host?: Partial<HostOptions> } = {}): Promise<HostRun> {
+  const fleet = (options.fleet ?? DEFAULT_FLEET).map((logger) => ({ ...logger, port: 0 }));
+  const loggers = await startFleet(fleet);
+  const loggerOptions = fleet.map((logger, index) => ({ ...logger, port: loggers[index].port }));
+  const host = await startHost({
+    distDir,
+    loggers: loggers.map((logger) => ({ host: '127.0.0.1', port: logger.port })),
+    loopbackPorts: [],
+    discoveryWaitMs: 250,
+    ...options.host,
+  });
+  return {
+    host,
+    loggers,
+    loggerOptions,
+    url: host.url,
+    async kill(index) {
+      await loggers[index].close();
+      return async () => {
+        loggers[index] = await startLogger(loggerOptions[index]);
+      };
+    },
+    async close() {
+      await host.close();
+      await Promise.allSettled(loggers.map((logger) => logger.close()));
+    },
+  };
+}
+
+export interface ShellView {
+  page: Page;
+  context: BrowserContext;
+  /** The shown screen's content. */
+  screen: FrameLocator;
+  /** Waits until the frame shows `<set>/<name>.html` and the shell has handed it its state; returns the frame. */
+  waitForScreen(name: string, set?: 'std' | 'agri', timeoutMs?: number): Promise<Frame>;
+  close(): Promise<void>;
+}
+
+/** Opens the shell in a fresh browser profile (or in `context`, to keep the storage of an earlier visit). */
+export async function openShell(
+  browser: Browser,
+  url: string,
+  options: { viewport?: { width: number; height: number }; locale?: string; context?: BrowserContext } = {},
+): Promise<ShellView> {
+  const context =
+    options.context ??
+    (await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: options.locale ?? 'en-US' }));
+  const page = await context.newPage();
+  await page.goto(`${url}/`);
+  return {
+    page,
+    context,
+    screen: page.frameLocator('#screen'),
+    async waitForScreen(name, set, timeoutMs = 15_000) {
+      const pattern = new RegExp(`/${set ?? '(std|agri)'}/${name}\\.html$`);
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const frame = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame() && pattern.test(candidate.url()));
+        if (frame && (await frame.evaluate(() => document.readyState === 'complete').catch(() => false))) return frame;
+        if (Date.now() > deadline) throw new Error(`the shell never showed ${name}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+    close: () => (options.context ? page.close() : context.close()),
+  };
+}

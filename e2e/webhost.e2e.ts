@@ -1,0 +1,186 @@
+import type { Browser, Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/browser.ts';
+import { openShell, startHostWithFleet, type HostRun, type ShellView } from './support/webhost.ts';
+
+let browser: Browser;
+const cleanups: (() => Promise<unknown>)[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function setUp(): Promise<{ run: HostRun; shell: ShellView }> {
+  const run = await startHostWithFleet();
+  cleanups.push(() => run.close());
+  const shell = await openShell(browser, run.url);
+  cleanups.push(() => shell.close());
+  return { run, shell };
+}
+
+/** Texts of the visible value tiles of the live value screen. */
+function tileValues(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.tile')]
+      .filter((tile) => !tile.hidden && !tile.closest('[hidden]'))
+      .map((tile) => tile.querySelector('.tile-value')?.textContent ?? ''),
+  );
+}
+
+async function waitForValues(frame: Frame): Promise<string[]> {
+  let values: string[] = [];
+  await expect.poll(async () => (values = await tileValues(frame)).filter((value) => value.trim() !== '').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  return values;
+}
+
+/** From the top menu to the live values of the logger named `name`. */
+async function connectTo(shell: ShellView, name: string): Promise<Frame> {
+  await shell.waitForScreen('top');
+  await shell.screen.locator('#connect').click();
+  await shell.waitForScreen('list');
+  const row = shell.screen.locator('#cont .device-row', { hasText: name });
+  await row.waitFor({ timeout: 10_000 });
+  await row.locator('input[type=checkbox]').check();
+  await shell.screen.locator('#monitoring').click();
+  return shell.waitForScreen('digital');
+}
+
+describe('the whole road through the stand-in host and the emulated fleet', () => {
+  it('lists the fleet, connects to a ticked logger and shows its live values, then its history and status', async () => {
+    const { run, shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    const names = shell.screen.locator('#cont .device-row .device-name');
+    await expect.poll(() => names.allTextContents(), { timeout: 10_000 }).toEqual(['QM305 Greenhouse', 'QM305 Nursery', 'QM960 Test bench']);
+    const addresses = await shell.screen.locator('#cont .device-row .device-addr').allTextContents();
+    expect(addresses).toEqual(run.loggers.map((logger) => logger.address));
+
+    await shell.screen.locator('#cont .device-row', { hasText: 'QM305 Greenhouse' }).locator('input[type=checkbox]').check();
+    await shell.screen.locator('#monitoring').click();
+    const digital = await shell.waitForScreen('digital');
+    const values = await waitForValues(digital);
+    expect(values.some((value) => /\d/.test(value))).toBe(true);
+    await expect.poll(() => digital.locator('#model').textContent()).toBe('QM305');
+
+    // The Greenhouse logger records, so the display switch leads to the alarm history, then to the status.
+    await digital.locator('#change').click();
+    const history = await shell.waitForScreen('history');
+    await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
+    await history.locator('#change').click();
+    const option = await shell.waitForScreen('option');
+    await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
+    await expect.poll(() => option.locator('#ip_opt').textContent(), { timeout: 10_000 }).not.toBe('');
+  });
+
+  it('registers a logger by address, lists it on the device list, and removes it again', async () => {
+    const { run, shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    await shell.screen.locator('#manual_add').click();
+    const manual = await shell.waitForScreen('manual_add');
+    await manual.locator('#name_text').fill('Cold store');
+    await manual.locator('#addr_text').fill('127.0.0.1');
+    await manual.locator('#port_text').fill(String(run.loggers[1].port));
+    await manual.locator('#addition').click();
+    await expect.poll(() => manual.locator('#history .registry-row').allTextContents(), { timeout: 5000 }).toEqual([
+      expect.stringContaining('Cold store'),
+    ]);
+
+    // The registry outlives the visit: a reload of the whole shell shows it again.
+    await shell.page.reload();
+    await shell.waitForScreen('manual_add');
+    const again = shell.screen.locator('#history .registry-row');
+    await expect.poll(() => again.count(), { timeout: 5000 }).toBe(1);
+
+    await shell.screen.locator('#close').click();
+    await shell.waitForScreen('list');
+    const names = shell.screen.locator('#cont .device-row .device-name');
+    await expect.poll(() => names.allTextContents(), { timeout: 10_000 }).toEqual(['Cold store', 'QM305 Greenhouse', 'QM960 Test bench']);
+
+    await shell.screen.locator('#manual_add').click();
+    await shell.waitForScreen('manual_add');
+    await shell.screen.locator('#del0').click();
+    await expect.poll(() => shell.screen.locator('#history .registry-row').count(), { timeout: 5000 }).toBe(0);
+    const stored = await shell.page.evaluate(() => JSON.parse(localStorage.getItem('qm-webhost-state') ?? '{}').manual);
+    expect(stored).toEqual([]);
+  });
+
+  it('keeps the chosen language and mode over a reload of the shell', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top', 'std');
+    await shell.screen.locator('#lang').click();
+    await shell.waitForScreen('lang');
+    await shell.screen.locator('#row_fr').click();
+    // The language screen returns to the menu by itself, which then speaks French.
+    const top = await shell.waitForScreen('top', 'std');
+    await expect.poll(() => top.locator('#txt_connect').textContent(), { timeout: 5000 }).toBe('lien');
+
+    await shell.screen.locator('#change').click();
+    await shell.screen.locator('#agri').click();
+    const agri = await shell.waitForScreen('top', 'agri');
+    await expect.poll(() => agri.locator('#txt_connect').textContent(), { timeout: 5000 }).toBe('lien');
+
+    await shell.page.reload();
+    const reloaded = await shell.waitForScreen('top', 'agri');
+    await expect.poll(() => reloaded.locator('#txt_connect').textContent(), { timeout: 5000 }).toBe('lien');
+    expect(await reloaded.evaluate(() => document.documentElement.dataset.mode)).toBe('agri');
+  });
+
+  it('a logger switched off mid-poll brings the failure dialog, and Reload recovers once it is back', async () => {
+    const { run, shell } = await setUp();
+    const digital = await connectTo(shell, 'QM305 Nursery');
+    await waitForValues(digital);
+    const restart = await run.kill(1);
+    await digital.locator('#err_box').waitFor({ timeout: 10_000 });
+    expect(await digital.locator('#err_msg').textContent()).toBe('Failed to connect');
+
+    await restart();
+    await digital.locator('#err_reload').click();
+    const reloaded = await shell.waitForScreen('digital');
+    await waitForValues(reloaded);
+    expect(await reloaded.locator('#err_box').count()).toBe(0);
+  });
+
+  it('a ticked logger that does not answer leaves the user on the list, and the start bar works again', async () => {
+    const { run, shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    const row = shell.screen.locator('#cont .device-row', { hasText: 'QM960 Test bench' });
+    await row.waitFor({ timeout: 10_000 });
+    await run.kill(2);
+    await row.locator('input[type=checkbox]').check();
+    await shell.screen.locator('#monitoring').click();
+    await expect.poll(() => shell.page.locator('#notice').textContent(), { timeout: 10_000 }).toContain('Could not connect');
+    await shell.waitForScreen('list');
+
+    // connectError cleared the screen's hand-over flag: a second try is sent to the host again.
+    await shell.screen.locator('#cont .device-row', { hasText: 'QM305 Greenhouse' }).locator('input[type=checkbox]').check();
+    await row.locator('input[type=checkbox]').uncheck();
+    await shell.screen.locator('#monitoring').click();
+    await waitForValues(await shell.waitForScreen('digital'));
+  });
+
+  it('the demo row opens the live values on made-up data', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    await shell.screen.locator('#demo_cont input[type=checkbox]').check();
+    await shell.screen.locator('#monitoring').click();
+    const digital = await shell.waitForScreen('digital');
+    const values = await waitForValues(digital);
+    expect(values.some((value) => /\d/.test(value))).toBe(true);
+    await expect.poll(() => shell.page.locator('#nav_status').textContent()).toBe('Demo');
+  });
+});
