@@ -14,7 +14,7 @@ export interface TestLogger {
   advance(ms: number): void;
   readonly clock: number;
   post(tag: string, value: string): Promise<string>;
-  postRaw(body: string | Uint8Array, init?: RequestInit): Promise<string>;
+  postRaw(body: string, init?: RequestInit): Promise<string>;
   get(): Promise<string>;
   close(): Promise<void>;
 }
@@ -23,7 +23,7 @@ export async function startTestLogger(options: LoggerOptions = {}): Promise<Test
   let clock = TEST_EPOCH;
   const running = await startLogger({ port: 0, now: () => clock, ...options });
   const url = `${running.url}/table.xml`;
-  const postRaw = async (body: string | Uint8Array, init: RequestInit = {}) => {
+  const postRaw = async (body: string, init: RequestInit = {}) => {
     const response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
