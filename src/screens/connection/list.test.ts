@@ -6,7 +6,7 @@ import type { FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { clearUdpList, connectError, initList, initText, setDemoList, setUdpList } from './list.ts';
 import { getSensName } from './sensorLabel.ts';
-import { openScreen, text, touch } from './testPage.ts';
+import { openScreen, release, text, touch } from './testPage.ts';
 import { setTextTables } from '../../core/lang.ts';
 import { listTexts } from './listTexts.ts';
 
@@ -159,10 +159,12 @@ describe('rows', () => {
     ]);
   });
 
-  it('opens the registry when the finger goes down on its link', () => {
+  it('opens the registry when the finger lifts from its link, so a scroll that starts there opens nothing', () => {
     const log = openList();
     touch('manual_add');
-    expect(log.take()).toEqual(['nav manual_add.html']);
+    const onDown = log.take();
+    release('manual_add');
+    expect([onDown, log.take()]).toEqual([[], ['nav manual_add.html']]);
   });
 });
 

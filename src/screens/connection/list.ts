@@ -130,7 +130,8 @@ export function initList(): void {
   // Made before the language is known, so it keeps its module id and takes the label of the language shown.
   makeDemoRow(DEMO_NAME, getSensName(DEMO_MODULE, 0), DEMO_ADDRESS).modules = [DEMO_MODULE, 0];
   onPress(document.getElementById('monitoring'), selectList);
-  onPress(document.getElementById('manual_add'), gotoManualAdd);
+  // The link sits in the scrolling list: it waits for the finger to lift, so a scroll never opens it.
+  document.getElementById('manual_add')?.addEventListener('click', gotoManualAdd);
   onPress(document.getElementById('back'), gotoTop);
   startPlainScreen('list', initText);
 }
