@@ -31,6 +31,15 @@ export function isPortrait(): boolean {
   return !(window.innerWidth > window.innerHeight);
 }
 
+let sizeWatcher: ResizeObserver | undefined;
+
+/** Tiles change size when the content is revealed, turned or re-counted: their values are fitted again then. */
+function watchTileSizes(): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  sizeWatcher ??= new ResizeObserver(() => fitValues());
+  for (const body of document.querySelectorAll('.tile-body')) sizeWatcher.observe(body);
+}
+
 /** Shows the tile set of the current orientation, hides all its tiles, and binds its controls. */
 export function layoutTiles(): void {
   digital.isTate = isPortrait();
@@ -38,6 +47,7 @@ export function layoutTiles(): void {
   byId('t_tbl').hidden = !digital.isTate;
   digital.tiles = tileSet(digital.isTate);
   changeLayout(0);
+  watchTileSizes();
 }
 
 /**
@@ -98,6 +108,23 @@ export function tileLabel(spec: TileSpec): string {
 export function showPage(page: ShownPage, textOf: (spec: TileSpec) => string, module: string): void {
   page.tiles.forEach((spec, tile) => setChData(tile, tileLabel(spec), textOf(spec), module));
   changeLayout(page.tiles.length, page.index);
+  fitValues();
+}
+
+/**
+ * A long value (a wide unit, a big accumulated count) would be cut at the tile's edge: such a value's type
+ * is scaled down until it fits. All writes first, then all reads, so a table costs one layout.
+ */
+export function fitValues(): void {
+  const shown = digital.tiles.slice(0, digital.tileCount);
+  for (const tile of shown) tile.data.parentElement?.style.setProperty('--fit', '1');
+  const widths = shown.map((tile) => [tile.data.scrollWidth, tile.data.clientWidth] as const);
+  shown.forEach((tile, i) => {
+    const [needed, available] = widths[i];
+    if (available > 0 && needed > available) {
+      tile.data.parentElement?.style.setProperty('--fit', (Math.floor((available / needed) * 100) / 100).toFixed(2));
+    }
+  });
 }
 
 /** A tile's text: a channel text as delivered (`ch` N is `texts[N - 1]`), or a quantity derived from them. */

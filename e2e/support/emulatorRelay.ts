@@ -1,0 +1,163 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ANDROID_METHODS, formatEvent, USER_AGENTS, type HostEvent } from './browser.ts';
+
+/**
+ * A small Android host for whole-road tests: the page's `Android.xmlPost`/`xmlGet` are carried to a logger
+ * (the emulator) over its HTTP protocol with Node's fetch, and the logger's answer is handed back to the page
+ * through `rcvExecPost`/`rcvExecGet`, as a phone shell would. Every other host operation is only logged.
+ */
+export interface RelayOptions {
+  /** Base address of the served `dist/` folder. */
+  baseUrl: string;
+  set: 'std' | 'agri';
+  screen: string;
+  /** The logger, such as `RunningLogger.url` ("http://127.0.0.1:PORT"). */
+  loggerUrl: string;
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+/** One table handed to the page, with the time it was handed over (Node's clock, ms). */
+export interface DeliveredTable {
+  at: number;
+  text: string;
+}
+
+export interface RelayScreen {
+  page: Page;
+  context: BrowserContext;
+  events: HostEvent[];
+  /** Tables handed to the page through `rcvExecGet`, in order. */
+  tables: DeliveredTable[];
+  /** The log as compact lines: `xmlPost cmd DI`, `xmlGet`, `setOldIp 127.0.0.1`, `page digital.html`. */
+  lines(): string[];
+  waitForLine(line: string | RegExp, timeoutMs?: number, from?: number): Promise<number>;
+  /** Waits until `count` tables have been handed to the page. */
+  waitForTables(count: number, timeoutMs?: number): Promise<void>;
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+/** The logger's command document: the tag holding its value, as text. */
+export function commandDocument(tag: string, data: string): string {
+  const escaped = data.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return `<deverov_dod><${tag}>${escaped}</${tag}></deverov_dod>`;
+}
+
+/** Calls an entry point of whatever page is shown now; a page that is being replaced simply misses it. */
+async function callBack(page: Page, entry: string, args: unknown[]): Promise<void> {
+  try {
+    await page.evaluate(
+      ([name, values]) => {
+        const fn = (window as unknown as Record<string, unknown>)[name as string];
+        if (typeof fn === 'function') (fn as (...a: unknown[]) => unknown)(...(values as unknown[]));
+      },
+      [entry, args] as const,
+    );
+  } catch {
+    // The page navigated meanwhile: the reply was for a screen that no longer exists.
+  }
+}
+
+export async function openWithEmulatorRelay(browser: Browser, options: RelayOptions): Promise<RelayScreen> {
+  const context = await browser.newContext({
+    userAgent: USER_AGENTS.android,
+    locale: options.locale ?? 'en-US',
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  const events: HostEvent[] = [];
+  const tables: DeliveredTable[] = [];
+  const tableUrl = `${options.loggerUrl}/table.xml`;
+
+  async function getTable(): Promise<string | undefined> {
+    try {
+      const response = await fetch(tableUrl);
+      return await response.text();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function relay(page: Page, name: string, args: string[]): Promise<void> {
+    if (name === 'xmlPost') {
+      let status: string | undefined;
+      try {
+        const response = await fetch(tableUrl, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: commandDocument(args[0] ?? '', args[1] ?? ''),
+        });
+        await response.arrayBuffer();
+        status = response.statusText;
+      } catch {
+        status = undefined;
+      }
+      await (status === undefined ? callBack(page, 'dispErr', []) : callBack(page, 'rcvExecPost', [status]));
+    } else if (name === 'xmlGet') {
+      const text = await getTable();
+      if (text === undefined) return callBack(page, 'dispErr', []);
+      tables.push({ at: Date.now(), text });
+      await callBack(page, 'rcvExecGet', [text]);
+    } else if (name === 'relayGet') {
+      // Not a host operation: the same road as xmlGet, answered to the entry point named by the page
+      // (a measurement's bare loop).
+      const text = await getTable();
+      await callBack(page, args[0] ?? '', [text ?? '']);
+    }
+  }
+
+  await context.exposeBinding('__relayCall', (source, name: string, args: string[]) => {
+    if (name !== 'relayGet') events.push({ kind: 'call', name, args });
+    // Answered later, as a host does: the page's call returns at once.
+    void relay(source.page, name, args);
+  });
+  await context.addInitScript((methods: readonly string[]) => {
+    const android: Record<string, (...args: unknown[]) => void> = {};
+    const send = (window as unknown as { __relayCall: (n: string, a: string[]) => void }).__relayCall;
+    for (const name of [...methods, 'relayGet']) {
+      android[name] = (...args: unknown[]) => {
+        void send(name, args.map(String));
+      };
+    }
+    (window as unknown as { Android: unknown }).Android = android;
+  }, ANDROID_METHODS);
+
+  const page = await context.newPage();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
+  });
+  await page.goto(`${options.baseUrl}/${options.set}/${options.screen}.html`);
+
+  const lines = () => events.map(formatEvent);
+  return {
+    page,
+    context,
+    events,
+    tables,
+    lines,
+    async waitForLine(line, timeoutMs = 10_000, from = 0) {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const index = lines().findIndex((entry, i) => i >= from && (typeof line === 'string' ? entry === line : line.test(entry)));
+        if (index >= 0) return index;
+        if (Date.now() > deadline) throw new Error(`host never saw ${String(line)}; log:\n${lines().slice(-40).join('\n')}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    async waitForTables(count, timeoutMs = 10_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (tables.length < count) {
+        if (Date.now() > deadline) throw new Error(`only ${tables.length} of ${count} tables arrived; log:\n${lines().slice(-20).join('\n')}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+    call(name, ...args) {
+      return page.evaluate(
+        ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
+        [name, args] as const,
+      );
+    },
+    close: () => context.close(),
+  };
+}
