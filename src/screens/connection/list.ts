@@ -26,7 +26,7 @@ let startFlg = false;
 let discovered: DeviceRow[] = [];
 let demo: DeviceRow | undefined;
 
-export const DEMO_ADDRESS = '0.0.0.0:8023';
+const DEMO_ADDRESS = '0.0.0.0:8023';
 const DEMO_NAME = 'デモ機器';
 const DEMO_MODULE = 1;
 
@@ -122,11 +122,9 @@ export function initText(code: string | undefined): void {
 }
 
 export function initList(): void {
-  udpCnt = 0;
-  startFlg = false;
-  discovered = [];
-  demo = undefined;
   setTextTables(listTexts);
+  startFlg = false;
+  clearUdpList();
   // Made before the language is known, so it keeps its module id and takes the label of the language shown.
   makeDemoRow(DEMO_NAME, getSensName(DEMO_MODULE, 0), DEMO_ADDRESS).modules = [DEMO_MODULE, 0];
   onPress(document.getElementById('monitoring'), selectList);

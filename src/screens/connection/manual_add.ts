@@ -100,10 +100,9 @@ export function delHistoryList(index: number): void {
 }
 
 export function initManualAdd(): void {
-  histCnt = 0;
-  shownMessage = undefined;
   setTextTables(manualAddTexts);
-  showCount();
+  shownMessage = undefined;
+  clearHistoryList();
   document.getElementById('entry_form')?.addEventListener('submit', (event) => {
     event.preventDefault();
     pushList();
