@@ -64,7 +64,7 @@ function updateChrome(): void {
   const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
   status.hidden = !monitoring || address === undefined;
   const others = session.demo ? 0 : state.chosen.length - 1;
-  status.textContent = session.demo ? 'Demo' : `${address ?? ''}${others > 0 ? ` (+${others})` : ''}`;
+  status.textContent = session.demo ? 'Demo' : `${others > 0 ? '⇄ ' : ''}${address ?? ''}`;
   status.title = others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : '';
   document.documentElement.dataset.mode = setName();
 }
