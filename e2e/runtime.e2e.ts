@@ -21,7 +21,7 @@ beforeAll(async () => {
     base: './',
     logLevel: 'warn',
     define: { __APP_MODE__: '1' },
-    build: { outDir: join(outDir, 'std'), rollupOptions: { input: join(fixture, 'runtime.html') } },
+    build: { outDir: join(outDir, 'std'), emptyOutDir: true, rollupOptions: { input: join(fixture, 'runtime.html') } },
   });
   server = await serveFolder(outDir);
   browser = await launchChromium();
