@@ -263,6 +263,18 @@ describe('opening a file', () => {
     expect(page.take()).toEqual(['nav graph.html']);
   });
 
+  it('does not open the row that appears under the finger which opened the demo list', () => {
+    page = loadOption();
+    log.target = page.events;
+    startOptionDemo();
+    press('menu2');
+    // The same touch lifts: its click lands on the row now under the finger.
+    document.getElementById('sel0')?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+    expect(page.take()).toEqual([]);
+    tap('sel0');
+    expect(page.take()).toEqual(['nav graph.html']);
+  });
+
   it('takes a path the host wrote into the destination field', () => {
     loadStatus();
     setRecPath('SD\\LOG\\');

@@ -48,8 +48,16 @@ export function fileAdd(name: string): void {
   const destination = document.getElementById('rec_path')?.textContent ?? '';
   text.append(node('span', `fname${n}`, 'file-name', name), node('span', `fpath${n}`, 'file-path', destination + name));
   row.append(text, node('span', '', 'item-mark', rowMark(isAgriculture())));
-  // A tap, not the finger going down: the list scrolls, and a scroll must not open a file.
-  row.addEventListener('click', () => fileSelect(n));
+  // A tap, not the finger going down: the list scrolls, and a scroll must not open a file. The list appears
+  // under the finger that opened it, so a click whose press began elsewhere is that touch's, not this row's.
+  let pressed = false;
+  row.addEventListener('pointerdown', () => {
+    pressed = true;
+  });
+  row.addEventListener('click', (event) => {
+    if (pressed || event.detail === 0) fileSelect(n);
+    pressed = false;
+  });
   const rows = document.getElementById('cont');
   rows?.insertBefore(row, document.getElementById('none'));
   opt.fcnt++;

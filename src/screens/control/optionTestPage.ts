@@ -61,10 +61,12 @@ export function press(id: string): void {
   element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
 }
 
+/** A whole tap: the finger goes down on the element and lifts there. */
 export function tap(id: string): void {
   const element = document.getElementById(id);
   if (!element) throw new Error(`no #${id}`);
-  element.click();
+  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+  element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
 }
 
 export function text(id: string): string | null | undefined {
