@@ -1,3 +1,4 @@
+import { createServer, type Socket } from 'node:net';
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
@@ -18,8 +19,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function setUp(): Promise<{ run: HostRun; shell: ShellView }> {
-  const run = await startHostWithFleet();
+async function setUp(options: Parameters<typeof startHostWithFleet>[0] = {}): Promise<{ run: HostRun; shell: ShellView }> {
+  const run = await startHostWithFleet(options);
   cleanups.push(() => run.close());
   const shell = await openShell(browser, run.url);
   cleanups.push(() => shell.close());
@@ -151,6 +152,44 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     expect(await reloaded.locator('#err_box').count()).toBe(0);
   });
 
+  it('a logger that hangs mid-poll brings the failure dialog after the host time-out, and the host keeps serving', async () => {
+    const { run, shell } = await setUp({ host: { loggerTimeoutMs: 600 } });
+    const digital = await connectTo(shell, 'QM305 Nursery');
+    await waitForValues(digital);
+    await run.kill(1);
+    // Something on the logger's port takes the connection and never answers.
+    const held: Socket[] = [];
+    const hung = createServer((socket) => held.push(socket));
+    await new Promise<void>((resolve) => hung.listen(run.loggerOptions[1].port, '127.0.0.1', resolve));
+    cleanups.push(async () => {
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => hung.close(resolve));
+    });
+    await digital.locator('#err_box').waitFor({ timeout: 10_000 });
+    expect(held.length).toBeGreaterThan(0);
+
+    await shell.page.locator('#nav_back').click();
+    await shell.waitForScreen('list');
+    await expect.poll(() => shell.screen.locator('#cont .device-row .device-name').allTextContents(), { timeout: 10_000 }).toContain('QM305 Greenhouse');
+  });
+
+  it('with two loggers chosen, the logger chip switches the live values to the other one', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    for (const name of ['QM305 Nursery', 'QM960 Test bench']) {
+      const row = shell.screen.locator('#cont .device-row', { hasText: name });
+      await row.waitFor({ timeout: 10_000 });
+      await row.locator('input[type=checkbox]').check();
+    }
+    await shell.screen.locator('#monitoring').click();
+    const first = await shell.waitForScreen('digital');
+    await expect.poll(() => first.locator('#model').textContent(), { timeout: 10_000 }).toBe('QM305');
+    await shell.page.locator('#nav_status').click();
+    await expect.poll(async () => (await shell.waitForScreen('digital')).locator('#model').textContent(), { timeout: 10_000 }).toBe('QM960');
+  });
+
   it('a ticked logger that does not answer leaves the user on the list, and the start bar works again', async () => {
     const { run, shell } = await setUp();
     await shell.waitForScreen('top');
@@ -182,5 +221,38 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     const values = await waitForValues(digital);
     expect(values.some((value) => /\d/.test(value))).toBe(true);
     await expect.poll(() => shell.page.locator('#nav_status').textContent()).toBe('Demo');
+  });
+});
+
+describe('what the host keeps for the mail composer', () => {
+  it('sends the composed mail to the usable address through a mailto link, and restores slots and choices on the next visit', async () => {
+    const { shell } = await setUp();
+    const cdp = await shell.context.newCDPSession(shell.page);
+    await cdp.send('Page.enable');
+    const opened: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+      if (event.url.startsWith('mailto:')) opened.push(event.url);
+    });
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#mail').click();
+    const control = await shell.waitForScreen('control');
+    await control.locator('#addr_chk1').check();
+    await control.locator('#addr_txt1').fill('ops@example.com');
+    await control.locator('#addr_txt1').blur();
+    await control.locator('#addr_txt2').fill('unticked@example.com');
+    await control.locator('#addr_txt2').blur();
+    await control.locator('#device').selectOption({ index: 1 });
+    await control.locator('#send').click();
+    await expect.poll(() => opened, { timeout: 5000 }).toHaveLength(1);
+    expect(opened[0].startsWith(`mailto:ops@example.com?subject=${encodeURIComponent('<@QM520>')}&body=`)).toBe(true);
+    expect(decodeURIComponent(opened[0].split('body=')[1])).toMatch(/^<@QM520>:MEASure:/);
+
+    await shell.page.reload();
+    const again = await shell.waitForScreen('control');
+    await expect.poll(() => again.locator('#addr_txt1').inputValue(), { timeout: 5000 }).toBe('ops@example.com');
+    expect(await again.locator('#addr_chk1').isChecked()).toBe(true);
+    expect(await again.locator('#addr_chk2').isChecked()).toBe(false);
+    expect(await again.locator('#addr_txt2').inputValue()).toBe('unticked@example.com');
+    expect(await again.locator('#device').evaluate((select: HTMLSelectElement) => select.selectedIndex)).toBe(1);
   });
 });

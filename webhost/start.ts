@@ -28,8 +28,8 @@ async function startFleet(): Promise<{ loggers: Closable[]; addresses: LoggerAdd
     loggers = await emulator.startFleet(emulator.DEFAULT_FLEET.map((options) => ({ ...options, port: 0 })));
   }
   const lines = loggers.map((logger, index) => {
-    const options = emulator.DEFAULT_FLEET[index];
-    return `  ${logger.address}  ${options?.model ?? ''} ${options?.name ?? ''}`.trimEnd();
+    const { model = '', name = '' } = emulator.DEFAULT_FLEET[index] ?? {};
+    return `  ${logger.address}  ${name.includes(model) ? name : `${name} (${model})`}`;
   });
   const addresses = loggers.map((logger) => ({ host: '127.0.0.1', port: logger.port }));
   return { loggers, addresses, lines };
