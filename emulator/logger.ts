@@ -26,6 +26,8 @@ function refuse(reason: string): CommandResult {
 
 /** The recording under way began this long before the logger started, when it starts recording. */
 export const RECORDING_HEAD_START_MS = 3_600_000;
+/** The logger refreshes its live values and its alarm state this often. */
+export const LIVE_TICK_MS = 500;
 /** Alarm slots of the history. */
 export const ALARM_SLOTS = 10;
 /** Alarms are checked on this grid (or the sampling interval, if longer). */
@@ -53,6 +55,14 @@ interface Recording {
   readonly smplState: number;
 }
 
+interface LiveReading {
+  readonly tick: number;
+  readonly origin: number;
+  readonly alarm: '0' | '1';
+  /** `ch` 1 to 8, empty for the channels the kind lacks. */
+  readonly texts: readonly string[];
+}
+
 interface Window {
   readonly first: number;
   readonly count: number;
@@ -69,6 +79,15 @@ export interface Logger {
   readonly files: readonly RecordedFile[];
   /** The address the logger reports in `ip_addr`; set once it listens. */
   address: string;
+}
+
+/** Remembers the result for the last argument: times that stay the same are formatted once. */
+function lastOf<A, R>(compute: (argument: A) => R): (argument: A) => R {
+  let last: { argument: A; result: R } | undefined;
+  return (argument) => {
+    if (!last || last.argument !== argument) last = { argument, result: compute(argument) };
+    return last.result;
+  };
 }
 
 export function createLogger(config: LoggerConfig): Logger {
@@ -139,8 +158,27 @@ export function createLogger(config: LoggerConfig): Logger {
     return recording ? recording.startMs : at;
   }
 
+  let reading: LiveReading | undefined;
+
+  /** The live values of the latest display tick; a tick's texts are made once, however many clients poll. */
+  function liveReading(at: number): LiveReading {
+    const tick = Math.floor(at / LIVE_TICK_MS) * LIVE_TICK_MS;
+    const from = origin(tick);
+    if (reading?.tick === tick && reading.origin === from) return reading;
+    let alarm = false;
+    const texts = Array.from({ length: 8 }, () => '');
+    for (const model of live) {
+      const value = model.value(tick, from);
+      const high = !model.off && model.alarmUpper !== undefined && value > model.alarmUpper;
+      alarm ||= high;
+      texts[model.spec.channel - 1] = channelText(model, value, high);
+    }
+    reading = { tick, origin: from, alarm: alarm ? '1' : '0', texts };
+    return reading;
+  }
+
   function alarmActive(at: number): boolean {
-    return live.some((model) => model.alarmUpper !== undefined && !model.off && model.value(at, origin(at)) > model.alarmUpper);
+    return liveReading(at).alarm === '1';
   }
 
   /** Brings the alarm history up to `at`: each rise of a channel above its level while recording is an entry. */
@@ -172,38 +210,40 @@ export function createLogger(config: LoggerConfig): Logger {
   }
 
   function liveTexts(at: number): Tag[] {
-    const tags: Tag[] = [];
-    for (let n = 1; n <= 8; n += 1) {
-      const model = live.find((m) => m.spec.channel === n);
-      tags.push([`ch${n}`, model ? channelText(model, at) : '']);
-    }
-    return tags;
+    return liveReading(at).texts.map((text, i): Tag => [`ch${i + 1}`, text]);
   }
 
-  function channelText(model: ChannelModel, at: number): string {
-    const value = model.value(at, origin(at));
+  function channelText(model: ChannelModel, value: number, high: boolean): string {
     const kindHasLevel = settings.kind === '2' || settings.kind === '3';
     if (model.off) return kindHasLevel ? 'OFF L0' : 'OFF';
     const text = liveText(model, value);
-    if (!kindHasLevel) return text;
     // The part after " L" is the channel's alarm level: 0 none, H above its upper level.
-    const level = model.alarmUpper !== undefined && value > model.alarmUpper ? 'H' : '0';
-    return `${text} L${level}`;
+    return kindHasLevel ? `${text} L${high ? 'H' : '0'}` : text;
   }
 
-  function freeSpace(): string {
-    const used = files.reduce((sum, file) => sum + fileBytes(file), 0);
-    const free = Math.max(0, (config.memoryMode ? MEMORY_BYTES : SD_BYTES) - used);
+  const liveWordsPerRecord = live.reduce((sum, model) => sum + (model.off ? 0 : model.spec.words), 0);
+  let storedBytes = { files: -1, bytes: 0 };
+
+  /** Free space on the destination: its size less the files and the recording being written. */
+  function freeSpace(at: number): string {
+    if (storedBytes.files !== files.length) {
+      storedBytes = { files: files.length, bytes: files.reduce((sum, file) => sum + fileBytes(file), 0) };
+    }
+    const writing = recording ? (Math.floor((at - recording.startMs) / intervalMsOf(recording.smplState)) + 1) * liveWordsPerRecord * 2 : 0;
+    const free = Math.max(0, (config.memoryMode ? MEMORY_BYTES : SD_BYTES) - storedBytes.bytes - writing);
     return free >= 1e9 ? `${(free / 1e9).toFixed(2)}GB` : `${(free / 1e6).toFixed(1)}MB`;
   }
 
+  const startTime = lastOf(loggerTime);
+  const triggerTime = lastOf(loggerTime);
+
   function startText(r: Recording | undefined): string {
-    return r ? loggerTime(r.startMs) : '--';
+    return r ? startTime(r.startMs) : '--';
   }
 
   function triggerText(r: Recording | undefined, at: number): string {
     if (!r || (r === recording && armed(at))) return '--';
-    return loggerTime(r.triggerMs);
+    return triggerTime(r.triggerMs);
   }
 
   function statusTags(at: number): Tag[] {
@@ -215,7 +255,7 @@ export function createLogger(config: LoggerConfig): Logger {
       ['trig_time', triggerText(shown, at)],
       ['cap_time', recording ? elapsedText(at - recording.startMs) : '--'],
       ['capt_dest', config.memoryMode ? 'MEM' : 'SD'],
-      ['free_sp', freeSpace()],
+      ['free_sp', freeSpace(at)],
       ['batt_val', String(config.battery)],
       ['ip_addr', address],
       ['web_ver', WEB_VERSION[config.model]],
