@@ -169,6 +169,19 @@ describe('recording', () => {
     expect(tagOf(await logger.get(), 'log_trg')).toBe('30');
   });
 
+  it('a recording stopped while still armed keeps its records, with the trigger mark on the last one', async () => {
+    logger = await startTestLogger({ triggerDelayMs: 60_000 });
+    await logger.post('record', '1');
+    logger.advance(20_000);
+    await logger.post('record', '1');
+    const [name] = (await listFiles(logger)).filter((file) => file.endsWith('.QMD'));
+    await logger.post('sel_path', name);
+    await logger.post('cmd', 'GH');
+    const header = await logger.get();
+    expect([tagOf(header, 'log_count'), tagOf(header, 'log_trg'), tagOf(header, 'trig_time')])
+      .toEqual(['21', '20', loggerTime(logger.clock)]);
+  });
+
   it('starting in the recording state means a recording that began an hour earlier', async () => {
     logger = await startTestLogger({ recording: true });
     await logger.post('cmd', 'OP');

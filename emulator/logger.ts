@@ -116,7 +116,8 @@ export function createLogger(config: LoggerConfig): Logger {
     history = [];
     alarmCount = 0;
     above = new Set();
-    checkedUntil = startMs;
+    // The history covers the recording proper, from the trigger on.
+    checkedUntil = recording.triggerMs;
   }
 
   function endRecording(at: number): void {
