@@ -256,3 +256,54 @@ describe('what the host keeps for the mail composer', () => {
     expect(await again.locator('#device').evaluate((select: HTMLSelectElement) => select.selectedIndex)).toBe(1);
   });
 });
+
+describe('playback and documents through the host', () => {
+  it('the status screen lists the recorded files of the logger and opens one for playback', async () => {
+    const { shell } = await setUp();
+    const digital = await connectTo(shell, 'QM305 Greenhouse');
+    await waitForValues(digital);
+    await digital.locator('#change').click();
+    const history = await shell.waitForScreen('history');
+    await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
+    await history.locator('#change').click();
+    const option = await shell.waitForScreen('option');
+    await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
+    await option.locator('#menu2').click();
+    const rows = option.locator('.file-row');
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(6);
+    const names = await option.locator('.file-row .file-name').allTextContents();
+    expect([...names].sort().reverse()).toEqual(names);
+    await rows.first().click();
+    await shell.waitForScreen('graph');
+  });
+
+  it('the demo leads from the live values to the status screen and its demo file', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    await shell.screen.locator('#demo_cont input[type=checkbox]').check();
+    await shell.screen.locator('#monitoring').click();
+    const digital = await shell.waitForScreen('digital');
+    await waitForValues(digital);
+    await digital.locator('#change').click();
+    const option = await shell.waitForScreen('option');
+    await expect.poll(() => option.locator('#rec_path').textContent(), { timeout: 10_000 }).toBe('SD\\LOG\\');
+    await option.locator('#menu2').click();
+    await expect.poll(() => option.locator('.file-row .file-name').allTextContents(), { timeout: 5000 }).toEqual(['140101-120000.QMD']);
+    await option.locator('.file-row').first().click();
+    await shell.waitForScreen('graph');
+    expect(await shell.page.locator('#nav_status').textContent()).toBe('Demo');
+  });
+
+  it('the support screen opens the start guide, and the back key returns to it', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#support').click();
+    const support = await shell.waitForScreen('support');
+    await support.locator('#help').click();
+    await expect.poll(() => shell.page.frames().some((frame) => /\/Manual\/English\/QM305App_Start_E\.html$/.test(frame.url())), { timeout: 10_000 }).toBe(true);
+    await shell.page.locator('#nav_back').click();
+    await shell.waitForScreen('support');
+  });
+});

@@ -20,6 +20,24 @@ interface ShellBridge {
     return;
   }
   Object.defineProperty(navigator, 'userAgent', { value: ANDROID_AGENT, configurable: true });
+
+  // The shell calls the entry points by message, so they run as this page's own tasks: a navigation
+  // they start then resolves its relative screen name against this page, not against the shell.
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  const pageId = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  Object.defineProperty(window, '__qmPageId', { value: pageId });
+  window.addEventListener('message', (event: MessageEvent) => {
+    if (event.source !== window.parent || event.origin !== window.location.origin) return;
+    const message = event.data as { page?: unknown; entry?: unknown; args?: unknown } | null;
+    if (!message || message.page !== pageId || typeof message.entry !== 'string' || !Array.isArray(message.args)) return;
+    const entry = (window as unknown as Record<string, unknown>)[message.entry];
+    if (typeof entry !== 'function') return;
+    try {
+      (entry as (...values: unknown[]) => unknown)(...message.args);
+    } catch (error) {
+      console.error(`${message.entry} failed`, error);
+    }
+  });
   const bridge = shell;
   const forward = (name: keyof AndroidHost) => (...args: unknown[]) => bridge.hostCall(document, name, args);
   const android: AndroidHost = {

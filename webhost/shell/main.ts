@@ -97,16 +97,16 @@ async function api(path: string, body: unknown): Promise<ApiReply> {
   }
 }
 
-/** Calls an entry point of the screen that asked, if it is still shown and has that entry point. */
+/**
+ * Calls an entry point of the screen that asked, if it is still shown; the page's own script makes the
+ * call (and skips an entry point the screen lacks).
+ */
 function invoke(page: Document, [name, ...args]: EntryCall): void {
   if (page !== frame.contentDocument) return;
-  const entry = (frame.contentWindow as unknown as Record<string, unknown> | null)?.[name];
-  if (typeof entry !== 'function') return;
-  try {
-    (entry as (...values: unknown[]) => unknown)(...args);
-  } catch (error) {
-    console.error(`${name} failed on the screen`, error);
-  }
+  const target = frame.contentWindow;
+  const pageId = (target as unknown as { __qmPageId?: string } | null)?.__qmPageId;
+  if (!target || pageId === undefined) return;
+  target.postMessage({ page: pageId, entry: name, args }, window.location.origin);
 }
 
 function isXml(text: string): boolean {
