@@ -136,6 +136,26 @@ describe('file list', () => {
     await screen.close();
   });
 
+  it('sends the selection to an iPhone host in a URL form the browser accepts, the path percent-encoded', async () => {
+    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'option', host: 'iphone' });
+    await screen.waitForLine('url app-xmlpost://%3bcmd%3bOP');
+    await screen.call('rcvExecPost', 'OK');
+    await screen.call('rcvExecGet', status());
+    await screen.page.waitForSelector('#main:not([hidden])');
+    // Each request is a navigation on this host, which a synthetic touch would wait for: events are dispatched instead.
+    await screen.page.dispatchEvent('#menu2', 'pointerdown');
+    await screen.call('rcvExecGet', status());
+    await screen.waitForLine('url app-xmlpost://%3bcmd%3bFI');
+    await screen.call('rcvExecPost', 'OK');
+    await screen.call('rcvExecGet', path('140101-120000.QMD'));
+    await screen.page.dispatchEvent('#cont .file-row', 'pointerdown');
+    await screen.page.dispatchEvent('#cont .file-row', 'click', { detail: 1 });
+    await screen.call('rcvExecGet', path(''));
+    await screen.waitForLine(/sel_path/);
+    expect(screen.lines().filter((line) => line.includes('sel_path'))).toEqual(['url app-xmlpost://%3bsel_path%3b%5CLOG%5C140101-120000.QMD']);
+    await screen.close();
+  });
+
   it('opens the demo file at once, without any post', async () => {
     const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'option', host: 'android' });
     await screen.page.waitForFunction(() => typeof (window as unknown as { startOptionDemo?: unknown }).startOptionDemo === 'function');

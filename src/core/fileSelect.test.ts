@@ -53,11 +53,17 @@ describe('fileSelect', () => {
     expect([isFileSelectWaiting(), ...host.take()]).toEqual([false, 'nav graph.html']);
   });
 
-  it('sends the iPhone form with the backslashes as they are', () => {
+  it('sends an iPhone host the path percent-encoded, so its URL form stays a valid address', () => {
     host.restore();
     host = installFakeHost('iphone');
-    row(1, 'SD\\LOG\\c.QMD');
+    row(1, 'SD\\LOG\\c #1.QMD');
     fileSelect(1);
-    expect(host.take()).toEqual(['url app-xmlpost://%3bsel_path%3b\\LOG\\c.QMD']);
+    const [event] = host.take();
+    expect(event).toBe('url app-xmlpost://%3bsel_path%3b%5CLOG%5Cc%20%231.QMD');
+    expect(() => new URL(event.slice('url '.length))).not.toThrow();
+  });
+
+  it('would make no valid URL form with the raw path', () => {
+    expect(() => new URL('app-xmlpost://%3bsel_path%3b\\LOG\\c.QMD')).toThrow();
   });
 });

@@ -1,6 +1,7 @@
 import { xmlPost } from './exchange.ts';
 import { gotoGraph } from './navigation.ts';
 import { rt } from './state.ts';
+import { hostKind } from './terminal.ts';
 
 /** A file selection waits for the logger's answer; the screen's post handler hands that answer here. */
 let isSelectFile = false;
@@ -20,7 +21,10 @@ export function fileSelect(n: number): void {
     return;
   }
   isSelectFile = true;
-  xmlPost('sel_path', path);
+  // An iPhone host takes the command inside a URL, where a raw "\" makes the address invalid (the navigation
+  // throws and nothing reaches the host) and a "#" or "%" in a name would bend it: the path travels
+  // percent-encoded, as the URL's own separators do.
+  xmlPost('sel_path', hostKind() === 'ios' ? encodeURIComponent(path) : path);
 }
 
 export function isFileSelectWaiting(): boolean {
