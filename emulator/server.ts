@@ -34,6 +34,16 @@ function answer(res: ServerResponse, status: number, reason: string, headers: Re
   res.end(reason);
 }
 
+/** Whatever goes wrong while answering is that one request's failure, never the server's. */
+function guarded(res: ServerResponse, work: () => void): void {
+  try {
+    work();
+  } catch {
+    if (!res.headersSent) answer(res, 500, 'Internal Server Error');
+    else res.destroy();
+  }
+}
+
 function handle(logger: Logger, req: IncomingMessage, res: ServerResponse, reply: (send: () => void) => void): void {
   const path = (req.url ?? '').split('?')[0];
   if (path !== TABLE_PATH) {
@@ -72,7 +82,7 @@ function handle(logger: Logger, req: IncomingMessage, res: ServerResponse, reply
     }
     chunks.push(chunk);
   });
-  req.on('end', () => {
+  req.on('end', () => guarded(res, () => {
     if (refused) return;
     const parsed = parseCommand(Buffer.concat(chunks).toString('utf8'));
     if (!parsed.ok) {
@@ -81,7 +91,7 @@ function handle(logger: Logger, req: IncomingMessage, res: ServerResponse, reply
     }
     const result = logger.command(parsed.tag, parsed.value);
     reply(() => answer(res, result.status, result.reason));
-  });
+  }));
   req.on('error', () => res.destroy());
 }
 
@@ -130,15 +140,10 @@ function closeHttp(server: Server): Promise<void> {
 export async function startLogger(options: LoggerOptions = {}): Promise<RunningLogger> {
   const config = resolveOptions(options);
   const logger = createLogger(config);
-  const reply = config.latencyMs > 0 ? (send: () => void) => void setTimeout(send, config.latencyMs) : (send: () => void) => send();
+  const later = config.latencyMs > 0 ? (send: () => void) => void setTimeout(send, config.latencyMs) : (send: () => void) => send();
   for (let attempt = 1; ; attempt += 1) {
     const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS }, (req, res) => {
-      try {
-        handle(logger, req, res, reply);
-      } catch {
-        if (!res.headersSent) answer(res, 500, 'Internal Server Error');
-        else res.destroy();
-      }
+      guarded(res, () => handle(logger, req, res, (send) => later(() => guarded(res, send))));
     });
     server.on('clientError', (_error, socket) => {
       if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
