@@ -330,6 +330,25 @@ describe('host entry points', () => {
   });
 });
 
+describe('layout by mode', () => {
+  it('lays the standard items out as four rows ending in ">"', () => {
+    load({ mode: 1 });
+    const rows = Array.from(document.querySelectorAll('#menu > .menu-row')).map((row) => row.id);
+    expect([rows, text('rec_right'), text('file_right'), text('play_right'), document.querySelector('.tile')])
+      .toEqual([['menu1', 'menu2', 'menu3', 'menu4'], '>', '>', '>', null]);
+  });
+
+  it('lays the agriculture items out as two pictured tiles and two grey bars ending in ▶', () => {
+    loadPolling({}, { mode: 2 });
+    const tiles = Array.from(document.querySelectorAll('#menu .tile')).map((tile) => [tile.id, tile.querySelector('img')?.dataset.picture]);
+    const bars = Array.from(document.querySelectorAll('#menu .grey-bar')).map((bar) => bar.id);
+    expect([tiles, bars, text('play_right'), document.getElementById('rec_right')])
+      .toEqual([[['menu1', 'RECORD_START'], ['menu2', 'SAVED_DATA']], ['menu3', 'menu4'], '▶', null]);
+    rcvExecGet(statusXml({ rec_state: '10', cap_time: '0:0:1' }));
+    expect(document.querySelector<HTMLImageElement>('#rec_picture')?.dataset.picture).toBe('RECORD_STOP');
+  });
+});
+
 describe('texts', () => {
   const controls = ['txtAlarm', 'txtDpChg', 'opt_rec', 'lblfSel', 'opt_play', 'lblSmpl', 'rec_time', 'ver_title', 'file_cancel'];
   it.each([
