@@ -148,7 +148,7 @@ export function kindChannels(kind: unknown, acMode: unknown = 0): readonly Chann
   return sensorChannels[known];
 }
 
-/** The spec of one logger channel, or undefined when the kind has no such channel (channel 9 is not included). */
+/** The description of one logger channel, or undefined when the kind has no such channel (channel 9 is not included). */
 export function channelSpec(kind: unknown, channel: number, acMode: unknown = 0): ChannelSpec | undefined {
   return kindChannels(kind, acMode).find((spec) => spec.channel === channel);
 }
