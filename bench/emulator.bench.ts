@@ -10,8 +10,9 @@ import { createLogger } from '../emulator/logger.ts';
 import { resolveOptions } from '../emulator/options.ts';
 import { startLogger, type RunningLogger } from '../emulator/server.ts';
 
-const GET_REQUESTS = 3000;
-const GET_ROUNDS = 5;
+// Short rounds, alternating which server goes first, so a busy machine weighs on both alike.
+const GET_REQUESTS = 1000;
+const GET_ROUNDS = 12;
 const WINDOWS = 2000;
 const WINDOW_ROUNDS = 5;
 
@@ -83,8 +84,9 @@ async function tableRate(): Promise<void> {
     const emulated: number[] = [];
     const baseline: number[] = [];
     for (let round = 0; round < GET_ROUNDS; round += 1) {
-      baseline.push(await sequentialRate(bare.port, GET_REQUESTS));
+      if (round % 2 === 0) baseline.push(await sequentialRate(bare.port, GET_REQUESTS));
       emulated.push(await sequentialRate(logger.port, GET_REQUESTS));
+      if (round % 2 === 1) baseline.push(await sequentialRate(bare.port, GET_REQUESTS));
     }
     await Promise.all([logger.close(), bare.close()]);
     const ratio = median(emulated) / median(baseline);
@@ -105,14 +107,13 @@ function windowCommands(count: number): string[] {
   });
 }
 
-/** ms per window, command and table, inside the logger. */
-function windowTimeInLogger(fileCount: number): number[] {
+/** A logger with its file of `fileCount` records open, and a function timing a batch of windows on it (ms per window). */
+function windowsInLogger(fileCount: number): () => number {
   const logger = createLogger(resolveOptions({ port: 0, kind: '9', files: 3 }));
   const file = logger.files.find((candidate) => candidate.count === fileCount);
   if (!file || logger.command('sel_path', file.name).status !== 200) throw new Error(`no file of ${fileCount}`);
   const commands = windowCommands(fileCount);
-  const rounds: number[] = [];
-  for (let round = 0; round < WINDOW_ROUNDS; round += 1) {
+  return () => {
     const started = performance.now();
     let size = 0;
     for (const command of commands) {
@@ -120,9 +121,8 @@ function windowTimeInLogger(fileCount: number): number[] {
       size += logger.table().length;
     }
     if (size === 0) throw new Error('empty windows');
-    rounds.push((performance.now() - started) / commands.length);
-  }
-  return rounds;
+    return (performance.now() - started) / commands.length;
+  };
 }
 
 /** ms per window over HTTP: the POST of "GD" and the GET of its table, one after the other. */
@@ -155,13 +155,16 @@ async function windowTimes(): Promise<void> {
     console.log(`GD window ${where}: ten million records ${(median(large) * 1000).toFixed(1)} µs against a thousand records' `
       + `${(median(small) * 1000).toFixed(1)} µs: ratio ${ratio.toFixed(2)} (goal ≤ 1.20) ${ratio <= 1.2 ? 'met' : 'MISSED'}`);
   };
-  windowTimeInLogger(1000);
-  windowTimeInLogger(10_000_000);
+  const small = windowsInLogger(1000);
+  const large = windowsInLogger(10_000_000);
+  small();
+  large();
   const smallInside: number[] = [];
   const largeInside: number[] = [];
-  for (let i = 0; i < 3; i += 1) {
-    smallInside.push(...windowTimeInLogger(1000));
-    largeInside.push(...windowTimeInLogger(10_000_000));
+  for (let round = 0; round < WINDOW_ROUNDS * 3; round += 1) {
+    if (round % 2 === 0) smallInside.push(small());
+    largeInside.push(large());
+    if (round % 2 === 1) smallInside.push(small());
   }
   report('inside the logger', smallInside, largeInside);
   const smallHttp = await windowTimeOverHttp(1000);
