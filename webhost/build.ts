@@ -8,6 +8,8 @@ function newestMtime(folder: string): number {
   let newest = 0;
   for (const entry of readdirSync(folder, { withFileTypes: true })) {
     const path = join(folder, entry.name);
+    // Tests do not go into the build, so changing one needs no new build.
+    if (entry.isFile() && entry.name.endsWith('.test.ts')) continue;
     newest = Math.max(newest, entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs);
   }
   return newest;

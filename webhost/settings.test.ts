@@ -14,7 +14,7 @@ function run(operations: [string, ...unknown[]][], start: HostState = defaultSta
     }
     state = result.state;
     for (const [entry, ...values] of result.replies) log.push([entry, ...values].join(' '));
-    if (result.notice) log.push(`notice ${result.notice}`);
+    if (result.notice) log.push(`notice ${result.notice.key} ${result.notice.address ?? ''}`.trimEnd());
   }
   return { state, log };
 }
@@ -73,10 +73,10 @@ describe('settings the host stores and reports back', () => {
     expect(log.filter((line) => !line.startsWith('setHistoryList L'))).toEqual([
       'clearHistoryList',
       'setHistoryList Cold store 10.0.0.50:8080 1',
-      'notice At most 10 loggers can be registered.',
+      'notice registryFull',
     ]);
     const again = run([['addManualDevice', 'Same', '10.0.0.3', '0']], nine);
-    expect([again.state.manual.length, again.log.at(-1)]).toEqual([9, 'notice 10.0.0.3 is registered already.']);
+    expect([again.state.manual.length, again.log.at(-1)]).toEqual([9, 'notice registeredAlready 10.0.0.3']);
   });
 
   it('deleting entry 1 of 3 reports the two left, numbered from the first', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { addressKey, listRows } from './shell/listRows.ts';
 import { mailtoUrl, usableRecipients } from './shell/mail.ts';
+import { noticeText } from './shell/notices.ts';
 
 describe('device list rows', () => {
   const greenhouse = { name: 'Greenhouse', module1: 1, module2: 0, address: '127.0.0.1:8023', modelFlag: 0 };
@@ -36,5 +37,15 @@ describe('mail', () => {
     expect(mailtoUrl(['a@x.jp', 'b?cc=evil@x.jp'], '<@QM305>', '<@QM305>:MEASure:START;:STATus:CONDition ?\n&bcc=x')).toBe(
       'mailto:a@x.jp,b%3Fcc%3Devil@x.jp?subject=%3C%40QM305%3E&body=%3C%40QM305%3E%3AMEASure%3ASTART%3B%3ASTATus%3ACONDition%20%3F%0D%0A%26bcc%3Dx',
     );
+  });
+});
+
+describe('shell notices', () => {
+  it.each([
+    ['en', 'Could not connect to 10.0.0.9:80'],
+    ['de', 'Keine Verbindung zu 10.0.0.9:80'],
+    ['xx', '10.0.0.9:80 に接続できませんでした'],
+  ])('speak the screens language (%s)', (lang, text) => {
+    expect(noticeText(lang, { key: 'connectFailed', address: '10.0.0.9:80' })).toBe(text);
   });
 });

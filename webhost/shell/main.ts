@@ -1,9 +1,10 @@
 // The stand-in phone shell: shows one screen at a time, answers its host operations, and hands it
 // the stored state after it loads, as the native shell does.
-import { handoffCalls, isScreen, MONITORING_SCREENS, type EntryCall, type Screen } from './handoff.ts';
+import { handoffCalls, isScreen, languageOf, MONITORING_SCREENS, type EntryCall, type Screen } from './handoff.ts';
 import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
 import { listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
+import { noticeText, type Notice } from './notices.ts';
 import { applySetting } from './settings.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
@@ -46,8 +47,8 @@ function setName(): 'std' | 'agri' {
   return state.mode === 2 ? 'agri' : 'std';
 }
 
-function showNotice(text: string): void {
-  notice.textContent = text;
+function showNotice(message: Notice): void {
+  notice.textContent = noticeText(languageOf(state, navigator.language), message);
   notice.hidden = false;
   window.clearTimeout(noticeTimer);
   noticeTimer = window.setTimeout(() => {
@@ -142,17 +143,17 @@ async function carryGet(page: Document): Promise<void> {
 /** The hand-over from the device list: keep the loggers that answer and open the live values. */
 async function connect(page: Document, devices: ChosenLogger[]): Promise<void> {
   if (devices.length === 0) return;
-  showNotice(`Connecting to ${devices[0].address}…`);
+  showNotice({ key: 'connecting', address: devices[0].address });
   const replies = await Promise.all(devices.map((logger) => api('/api/get', { address: logger.address })));
   const reachable = devices.filter((_, index) => replies[index].ok && replies[index].status === 200);
   if (reachable.length === 0) {
-    showNotice(`Could not connect to ${devices.map((logger) => logger.address).join(', ')}`);
+    showNotice({ key: 'connectFailed', address: devices.map((logger) => logger.address).join(', ') });
     invoke(page, ['connectError']);
     return;
   }
   if (reachable.length < devices.length) {
     const lost = devices.filter((logger) => !reachable.includes(logger)).map((logger) => logger.address);
-    showNotice(`Could not connect to ${lost.join(', ')}`);
+    showNotice({ key: 'connectFailed', address: lost.join(', ') });
   } else {
     notice.hidden = true;
   }
@@ -165,7 +166,7 @@ async function connect(page: Document, devices: ChosenLogger[]): Promise<void> {
 async function startDemo(page: Document): Promise<void> {
   const reply = await api('/api/demo', {});
   if (!reply.ok) {
-    showNotice('The demo could not start.');
+    showNotice({ key: 'demoFailed' });
     return;
   }
   session = { ...session, demo: true };
@@ -185,7 +186,7 @@ function sendMail(subject: unknown, body: unknown): void {
   const link = document.createElement('a');
   link.href = mailtoUrl(recipients, String(subject ?? ''), String(body ?? ''));
   link.click();
-  showNotice(recipients.length > 0 ? `Mail to ${recipients.join(', ')} handed to your mail app` : 'Mail handed to your mail app');
+  showNotice(recipients.length > 0 ? { key: 'mailOpened', address: recipients.join(', ') } : { key: 'mailOpenedNoRecipient' });
 }
 
 function operate(page: Document, name: string, args: unknown[]): void {

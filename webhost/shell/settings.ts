@@ -1,4 +1,5 @@
 import { registryCalls, type EntryCall } from './handoff.ts';
+import type { Notice } from './notices.ts';
 import {
   CHANNELS, COLOR_COUNT, isLang, MAIL_ITEM_COUNT, MAIL_SLOTS, MANUAL_LIMIT, PLOT_COUNT, settingIndex, THICK_COUNT, WAVE_COUNT,
   type HostState,
@@ -8,11 +9,11 @@ export interface SettingResult {
   state: HostState;
   /** Entry points of the shown screen that report the stored value back. */
   replies: EntryCall[];
-  /** A short text for the shell's notice line, when the host refuses something. */
-  notice?: string;
+  /** The shell's notice, when the host refuses something. */
+  notice?: Notice;
 }
 
-function unchanged(state: HostState, notice?: string): SettingResult {
+function unchanged(state: HostState, notice?: Notice): SettingResult {
   return { state, replies: [], notice };
 }
 
@@ -79,10 +80,10 @@ export function applySetting(state: HostState, name: string, args: readonly unkn
     case 'addManualDevice': {
       const [name, address, kind] = args.map((arg) => (typeof arg === 'string' ? arg.trim() : ''));
       if (!name || !address) return unchanged(state);
-      if (state.manual.length >= MANUAL_LIMIT) return unchanged(state, `At most ${MANUAL_LIMIT} loggers can be registered.`);
-      if (name.length > 64 || address.length > 300) return unchanged(state, 'That name or address is too long.');
+      if (state.manual.length >= MANUAL_LIMIT) return unchanged(state, { key: 'registryFull' });
+      if (name.length > 64 || address.length > 300) return unchanged(state, { key: 'tooLong' });
       if (state.manual.some((entry) => entry.address.toLowerCase() === address.toLowerCase())) {
-        return { ...unchanged(state, `${address} is registered already.`), replies: registryCalls(state) };
+        return { ...unchanged(state, { key: 'registeredAlready', address }), replies: registryCalls(state) };
       }
       const next = { ...state, manual: [...state.manual, { name, address, kind: kind === '1' ? '1' as const : '0' as const }] };
       return { state: next, replies: registryCalls(next) };

@@ -1,0 +1,57 @@
+/** The shell's own short messages, in the language the screens speak. */
+export type NoticeKey = 'connecting' | 'connectFailed' | 'registeredAlready' | 'registryFull' | 'tooLong' | 'mailOpened' | 'mailOpenedNoRecipient' | 'demoFailed';
+
+export interface Notice {
+  key: NoticeKey;
+  /** An address (or several, joined) put into the text. */
+  address?: string;
+}
+
+const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
+  ja: {
+    connecting: '{address} に接続しています…',
+    connectFailed: '{address} に接続できませんでした',
+    registeredAlready: '{address} は登録済みです',
+    registryFull: '登録は10台までとなります',
+    tooLong: '名前またはアドレスが長すぎます',
+    mailOpened: '{address} 宛のメールをメールアプリに渡しました',
+    mailOpenedNoRecipient: 'メールをメールアプリに渡しました',
+    demoFailed: 'デモを開始できませんでした',
+  },
+  en: {
+    connecting: 'Connecting to {address}…',
+    connectFailed: 'Could not connect to {address}',
+    registeredAlready: '{address} is registered already',
+    registryFull: 'Registration up to 10 units',
+    tooLong: 'That name or address is too long',
+    mailOpened: 'Mail to {address} handed to your mail app',
+    mailOpenedNoRecipient: 'Mail handed to your mail app',
+    demoFailed: 'The demo could not start',
+  },
+  fr: {
+    connecting: 'Connexion à {address}…',
+    connectFailed: 'Connexion impossible à {address}',
+    registeredAlready: '{address} est déjà enregistré',
+    registryFull: "Inscription jusqu'à 10 unités",
+    tooLong: 'Nom ou adresse trop long',
+    mailOpened: 'Courriel pour {address} transmis à votre messagerie',
+    mailOpenedNoRecipient: 'Courriel transmis à votre messagerie',
+    demoFailed: "La démo n'a pas pu démarrer",
+  },
+  de: {
+    connecting: 'Verbindung zu {address}…',
+    connectFailed: 'Keine Verbindung zu {address}',
+    registeredAlready: '{address} ist bereits registriert',
+    registryFull: 'Anmeldung bis 10 Einheiten',
+    tooLong: 'Name oder Adresse zu lang',
+    mailOpened: 'E-Mail an {address} an Ihr Mailprogramm übergeben',
+    mailOpenedNoRecipient: 'E-Mail an Ihr Mailprogramm übergeben',
+    demoFailed: 'Die Demo konnte nicht starten',
+  },
+};
+
+/** Japanese for every code but "en", "fr" and "de", as on the screens. */
+export function noticeText(lang: string, notice: Notice): string {
+  const table = lang === 'en' || lang === 'fr' || lang === 'de' ? NOTICES[lang] : NOTICES.ja;
+  return table[notice.key].replace('{address}', notice.address ?? '');
+}
