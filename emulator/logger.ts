@@ -330,7 +330,7 @@ export function createLogger(config: LoggerConfig): Logger {
     return files.find((file) => file.name.toUpperCase() === wanted);
   }
 
-  function screenCommand(value: string, at: number): CommandResult {
+  function screenCommand(value: string): CommandResult {
     switch (value) {
       case 'DI':
       case 'HI':
@@ -345,11 +345,11 @@ export function createLogger(config: LoggerConfig): Logger {
         listed = 0;
         return OK;
       default:
-        return dataCommand(value, at);
+        return dataCommand(value);
     }
   }
 
-  function dataCommand(value: string, _at: number): CommandResult {
+  function dataCommand(value: string): CommandResult {
     // iPhone hosts write the commas of "GD" as "%2c".
     const parts = value.replace(/%2c/gi, ',').split(',');
     if (parts[0] !== 'GD') return refuse('Unknown cmd value');
@@ -415,7 +415,7 @@ export function createLogger(config: LoggerConfig): Logger {
       checkAlarms(at);
       switch (tag) {
         case 'cmd':
-          return screenCommand(value, at);
+          return screenCommand(value);
         case 'record':
           return toggleRecording(value, at);
         case 'smpl_set':
