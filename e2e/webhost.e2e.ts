@@ -307,3 +307,15 @@ describe('playback and documents through the host', () => {
     await shell.waitForScreen('support');
   });
 });
+
+describe('screens outside the shell', () => {
+  it('a screen page opened on its own goes to the shell, which shows the menu', async () => {
+    const { run, shell } = await setUp();
+    await shell.waitForScreen('top');
+    const page = await shell.context.newPage();
+    await page.goto(`${run.url}/std/list.html`);
+    await page.waitForURL(`${run.url}/`);
+    await expect.poll(() => page.frames().some((frame) => /\/std\/(top|list)\.html$/.test(frame.url()))).toBe(true);
+    await page.close();
+  });
+});

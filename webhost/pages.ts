@@ -80,6 +80,17 @@ export interface ServedFile {
 
 const NOT_FOUND: ServedFile = { status: 404, type: 'text/plain; charset=utf-8', body: 'not found' };
 
+/** Shown in the phone frame when a screen of the set has not been built, instead of a bare error. */
+const MISSING_SCREEN: ServedFile = {
+  status: 404,
+  type: CONTENT_TYPES['.html'],
+  body:
+    '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+    '<style>body{margin:0;display:grid;place-items:center;height:100vh;font:15px system-ui,sans-serif;color:#555;' +
+    'background:#f2f3f5;text-align:center}p{max-width:16em}</style></head>' +
+    '<body><p>This screen is not built. Run <code>npm run build</code> and reload.</p></body></html>',
+};
+
 /** A file of one of the screen sets, screen pages with the host script injected. */
 export async function serveScreenFile(distDir: string, urlPath: string): Promise<ServedFile> {
   const file = fileInside(distDir, urlPath);
@@ -90,7 +101,7 @@ export async function serveScreenFile(distDir: string, urlPath: string): Promise
     if (isScreenPage(urlPath)) return { status: 200, type, body: injectHostScript(body.toString('utf8')) };
     return { status: 200, type, body };
   } catch {
-    return NOT_FOUND;
+    return isScreenPage(urlPath) ? MISSING_SCREEN : NOT_FOUND;
   }
 }
 

@@ -129,6 +129,11 @@ describe('serving the screens', () => {
     expect(script).not.toMatch(/^\s*(import|export)\b/m);
   });
 
+  it('a screen that was not built gets a page that says so, in the frame', async () => {
+    const reply = await fetch(`${host.url}/std/graph.html`);
+    expect([reply.status, await reply.text()]).toEqual([404, expect.stringContaining('npm run build')]);
+  });
+
   it.each(['/std/../secret.txt', '/std/%2e%2e/secret.txt', '/shell/../server.ts'])('%s does not leave its folder', async (path) => {
     const reply = await call(path, {}, undefined, 'GET');
     expect(reply.status).toBe(404);
