@@ -1,3 +1,4 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Socket } from 'node:net';
 import type { Browser, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -171,6 +172,17 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     await shell.page.locator('#nav_back').click();
     await shell.waitForScreen('list');
     await expect.poll(() => shell.screen.locator('#cont .device-row .device-name').allTextContents(), { timeout: 10_000 }).toContain('QM305 Greenhouse');
+  });
+
+  it('a logger that starts answering garbage brings the failure dialog instead of a stalled screen', async () => {
+    const { run, shell } = await setUp();
+    const digital = await connectTo(shell, 'QM305 Nursery');
+    await waitForValues(digital);
+    await run.kill(1);
+    const garbage = createHttpServer((_request, response) => response.writeHead(200, { 'Content-Type': 'text/xml' }).end('<deverov_dod><ch1>+1'));
+    await new Promise<void>((resolve) => garbage.listen(run.loggerOptions[1].port, '127.0.0.1', resolve));
+    cleanups.push(() => new Promise((resolve) => garbage.close(resolve)));
+    await digital.locator('#err_box').waitFor({ timeout: 10_000 });
   });
 
   it('with two loggers chosen, the logger chip switches the live values to the other one', async () => {
