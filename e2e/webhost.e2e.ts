@@ -138,6 +138,18 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     expect(await reloaded.evaluate(() => document.documentElement.dataset.mode)).toBe('agri');
   });
 
+  it('a hand-edited storage is read defensively: the shell starts, keeping what still fits', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.page.evaluate(() => {
+      localStorage.setItem('qm-webhost-state', JSON.stringify({ lang: 'de', mode: 'agri', manual: 'none', chosen: [{}], lineColors: [99] }));
+      sessionStorage.setItem('qm-webhost-session', '{"screen": ');
+    });
+    await shell.page.reload();
+    const top = await shell.waitForScreen('top', 'std');
+    await expect.poll(() => top.locator('#txt_connect').textContent(), { timeout: 5000 }).toBe('Anschluss');
+  });
+
   it('a logger switched off mid-poll brings the failure dialog, and Reload recovers once it is back', async () => {
     const { run, shell } = await setUp();
     const digital = await connectTo(shell, 'QM305 Nursery');
