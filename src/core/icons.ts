@@ -1,10 +1,11 @@
 /** Our own icons, as small SVG documents; `iconUrl` gives an address an <img> can show. */
 const ICONS = {
-  REC: '<circle cx="12" cy="12" r="7" fill="#E22931"/>',
-  ARMED: '<circle cx="12" cy="12" r="7" fill="none" stroke="#E08010" stroke-width="3"/><circle cx="12" cy="12" r="2.5" fill="#E08010"/>',
-  REVIEW: '<path d="M8 5l11 7-11 7z" fill="#48B644"/>',
+  // The state icons sit on a white disc so they read on either mode's header colour.
+  REC: '<circle cx="12" cy="12" r="11" fill="#fff"/><circle cx="12" cy="12" r="6.5" fill="#E22931"/>',
+  ARMED: '<circle cx="12" cy="12" r="11" fill="#fff"/><circle cx="12" cy="12" r="6" fill="none" stroke="#E08010" stroke-width="2.6"/><circle cx="12" cy="12" r="2.3" fill="#E08010"/>',
+  REVIEW: '<circle cx="12" cy="12" r="11" fill="#fff"/><path d="M9.5 7l7.5 5-7.5 5z" fill="#1F7A3A"/>',
   STOP: '<rect x="6" y="6" width="12" height="12" rx="1.5" fill="#ffffff"/>',
-  ALARM_ON: '<path d="M12 3a6 6 0 0 1 6 6v5l2 3H4l2-3V9a6 6 0 0 1 6-6z" fill="#E22931"/><circle cx="12" cy="20" r="2" fill="#E22931"/>',
+  ALARM_ON: '<circle cx="12" cy="12" r="11" fill="#fff"/><path d="M12 4.5a5 5 0 0 1 5 5v3.8l1.6 2.4H5.4L7 13.3V9.5a5 5 0 0 1 5-5z" fill="#E22931"/><circle cx="12" cy="18.3" r="1.7" fill="#E22931"/>',
   ALARM_OFF: '<path d="M12 3a6 6 0 0 1 6 6v5l2 3H4l2-3V9a6 6 0 0 1 6-6z" fill="none" stroke="#ffffff" stroke-width="1.8"/><circle cx="12" cy="20" r="1.6" fill="#ffffff"/>',
   CHECK_ON: '<rect x="3" y="3" width="18" height="18" rx="3" fill="#00A0E9"/><path d="M7 12l3.5 3.5L17 8.5" fill="none" stroke="#fff" stroke-width="2.4"/>',
   CHECK_OFF: '<rect x="3.5" y="3.5" width="17" height="17" rx="3" fill="#fff" stroke="#9a9a9a" stroke-width="1.5"/>',
