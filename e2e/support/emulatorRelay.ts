@@ -112,16 +112,15 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     // Answered later, as a host does: the page's call returns at once.
     void relay(source.page, name, args);
   });
-  await context.addInitScript((methods: readonly string[]) => {
-    const android: Record<string, (...args: unknown[]) => void> = {};
-    const send = (window as unknown as { __relayCall: (n: string, a: string[]) => void }).__relayCall;
-    for (const name of [...methods, 'relayGet']) {
-      android[name] = (...args: unknown[]) => {
-        void send(name, args.map(String));
-      };
+  // A script text, not a function: runners that rename functions (tsx) would otherwise break it in the page.
+  await context.addInitScript(`(() => {
+    const send = window.__relayCall;
+    const android = {};
+    for (const name of ${JSON.stringify([...ANDROID_METHODS, 'relayGet'])}) {
+      android[name] = (...args) => { void send(name, args.map(String)); };
     }
-    (window as unknown as { Android: unknown }).Android = android;
-  }, ANDROID_METHODS);
+    window.Android = android;
+  })();`);
 
   const page = await context.newPage();
   page.on('framenavigated', (frame) => {

@@ -1,7 +1,7 @@
 import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
 import { alarmChange, recChange } from '../../core/indicators.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
-import { getTagContent, readTable } from '../../core/tableDoc.ts';
+import { readTable } from '../../core/tableDoc.ts';
 import { hostKind, type HostKind } from '../../core/terminal.ts';
 import { setOldIp } from '../../host/bridge.ts';
 import { pageFor } from './digitalPages.ts';
@@ -16,21 +16,34 @@ export function rcvExecPost(status: unknown): void {
   if (status === 'OK') updateData();
 }
 
+/**
+ * Every tag of the table in one walk, each name taking its first occurrence in document order, as
+ * `getTagContent` would: a table arrives many times a second and is read for fourteen tags.
+ */
+export function tableTags(table: Element): (name: string) => string {
+  const tags = new Map<string, string>();
+  for (const element of table.getElementsByTagName('*')) {
+    if (!tags.has(element.localName)) tags.set(element.localName, element.textContent ?? '');
+  }
+  return (name) => tags.get(name) ?? '';
+}
+
 /** Shows one table; gives the host kind that got the address notice, if this table sent one. */
 function showTable(table: Element): HostKind | undefined {
-  rt.module = getTagContent(table, 'module');
+  const tag = tableTags(table);
+  rt.module = tag('module');
   const model = document.getElementById('model');
-  if (model) model.textContent = getTagContent(table, 'model_name');
-  const texts = Array.from({ length: CHANNEL_TEXTS }, (_, i) => getTagContent(table, `ch${i + 1}`));
+  if (model && model.textContent !== tag('model_name')) model.textContent = tag('model_name');
+  const texts = Array.from({ length: CHANNEL_TEXTS }, (_, i) => tag(`ch${i + 1}`));
   let noticeTo: HostKind | undefined;
   if (digital.ip === '') {
-    digital.ip = getTagContent(table, 'ip_addr');
+    digital.ip = tag('ip_addr');
     setOldIp(digital.ip);
     noticeTo = hostKind();
   }
-  alarmChange(getTagContent(table, 'alarm'));
-  recChange(getTagContent(table, 'rec_state'));
-  const page = pageFor(rt.module, getTagContent(table, 'ac_mode'), rt.dispCh, isAgriculture());
+  alarmChange(tag('alarm'));
+  recChange(tag('rec_state'));
+  const page = pageFor(rt.module, tag('ac_mode'), rt.dispCh, isAgriculture());
   if (page) showPage(page, (spec) => tileText(spec, texts), rt.module);
   return noticeTo;
 }

@@ -21,6 +21,8 @@ export interface DigitalState {
   demoCnt: number;
   /** Mark colours of channels 1 to 10; entry 0 serves no channel. */
   chColor: string[];
+  /** Type size of the bound value controls, written only when the kind asks for another. */
+  valueSize: string;
   /** Tiles shown now, 0 to 4. */
   tileCount: number;
   /** The pending "DI" of the last layout, replaced by a newer layout. */
@@ -29,7 +31,7 @@ export interface DigitalState {
 }
 
 function initialDigitalState(): DigitalState {
-  return { tiles: [], isTate: true, ip: '', ipComp: false, demoCnt: 0, chColor: defaultChColor(), tileCount: 0,
+  return { tiles: [], isTate: true, ip: '', ipComp: false, demoCnt: 0, chColor: defaultChColor(), tileCount: 0, valueSize: '',
     commandTimer: undefined, demoTimer: undefined };
 }
 

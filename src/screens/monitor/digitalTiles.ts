@@ -31,23 +31,14 @@ export function isPortrait(): boolean {
   return !(window.innerWidth > window.innerHeight);
 }
 
-let sizeWatcher: ResizeObserver | undefined;
-
-/** Tiles change size when the content is revealed, turned or re-counted: their values are fitted again then. */
-function watchTileSizes(): void {
-  if (typeof ResizeObserver === 'undefined') return;
-  sizeWatcher ??= new ResizeObserver(() => fitValues());
-  for (const body of document.querySelectorAll('.tile-body')) sizeWatcher.observe(body);
-}
-
 /** Shows the tile set of the current orientation, hides all its tiles, and binds its controls. */
 export function layoutTiles(): void {
   digital.isTate = isPortrait();
   byId('y_tbl').hidden = digital.isTate;
   byId('t_tbl').hidden = !digital.isTate;
   digital.tiles = tileSet(digital.isTate);
+  digital.valueSize = '';
   changeLayout(0);
-  watchTileSizes();
 }
 
 /**
@@ -62,10 +53,12 @@ export function changeLayout(count: number, page = 0): void {
     for (let n = 1; n <= TILE_COUNT; n++) byId(`y_tb${n}`).hidden = n > count;
     byId('y_tb_tr2').hidden = count < 3;
   }
-  byId('main').dataset.tiles = String(count);
   digital.tiles.forEach((tile, i) => {
     const colour = digital.chColor[i + 1 + 4 * page];
-    if (colour) tile.mark.style.backgroundColor = colour;
+    if (colour && tile.mark.dataset.colour !== colour) {
+      tile.mark.dataset.colour = colour;
+      tile.mark.style.backgroundColor = colour;
+    }
   });
 }
 
@@ -89,15 +82,43 @@ function isInputKind(module: string): boolean {
   return module === '2' || module === '3';
 }
 
+// Tables arrive back to back, mostly with the same texts: a control is written only when its content changes.
+function setText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  // Changing the text node in place is cheaper for the browser than replacing it.
+  if (node instanceof Text && node === element.lastChild) {
+    if (node.data !== text) node.data = text;
+  } else if (element.textContent !== text) {
+    element.textContent = text;
+  }
+}
+
+function setStyle(element: HTMLElement, property: string, value: string): void {
+  if (element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
+}
+
+/**
+ * The tile's stylesheet sizes the value's type so that this many characters fit across the tile,
+ * without measuring the text (which would cost a layout per table).
+ */
+function setValueLength(controls: TileControls, text: string): void {
+  const body = controls.data.parentElement;
+  if (body) setStyle(body, '--chars', String(text.length));
+}
+
 export function setChData(tile: number, label: string, text: string, module: string): void {
   const controls = digital.tiles[tile];
   if (!controls) return;
-  controls.head.textContent = label;
+  setText(controls.head, label);
   let shown = relabelTemperature(text);
   const size = isInputKind(module) ? VALUE_SIZE_INPUTS : VALUE_SIZE;
-  for (const each of digital.tiles) each.data.style.fontSize = size;
+  if (digital.valueSize !== size) {
+    digital.valueSize = size;
+    for (const each of digital.tiles) each.data.style.fontSize = size;
+  }
   if (isInputKind(module)) shown = trimInputText(shown);
-  controls.data.textContent = shown;
+  setText(controls.data, shown);
+  setValueLength(controls, shown);
 }
 
 export function tileLabel(spec: TileSpec): string {
@@ -108,23 +129,6 @@ export function tileLabel(spec: TileSpec): string {
 export function showPage(page: ShownPage, textOf: (spec: TileSpec) => string, module: string): void {
   page.tiles.forEach((spec, tile) => setChData(tile, tileLabel(spec), textOf(spec), module));
   changeLayout(page.tiles.length, page.index);
-  fitValues();
-}
-
-/**
- * A long value (a wide unit, a big accumulated count) would be cut at the tile's edge: such a value's type
- * is scaled down until it fits. All writes first, then all reads, so a table costs one layout.
- */
-export function fitValues(): void {
-  const shown = digital.tiles.slice(0, digital.tileCount);
-  for (const tile of shown) tile.data.parentElement?.style.setProperty('--fit', '1');
-  const widths = shown.map((tile) => [tile.data.scrollWidth, tile.data.clientWidth] as const);
-  shown.forEach((tile, i) => {
-    const [needed, available] = widths[i];
-    if (available > 0 && needed > available) {
-      tile.data.parentElement?.style.setProperty('--fit', (Math.floor((available / needed) * 100) / 100).toFixed(2));
-    }
-  });
 }
 
 /** A tile's text: a channel text as delivered (`ch` N is `texts[N - 1]`), or a quantity derived from them. */

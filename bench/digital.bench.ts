@@ -1,0 +1,163 @@
+// Speed of the live value screen in Chromium.
+// 1. Per-table cost (parse, decode, lay out) with tables fed as fast as the screen asks for them, as a ratio
+//    to a bare loop in the same page that only parses the same documents. Goal: at most 3.
+// 2. Polling an emulated logger through the page (Android calls relayed over HTTP), as a ratio to a bare loop
+//    in the same page that takes the same road and parses each reply. Goal: at least 0.8.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLogger } from '../emulator/index.ts';
+import { launchChromium } from '../e2e/support/browser.ts';
+import { openWithEmulatorRelay } from '../e2e/support/emulatorRelay.ts';
+import { distDir, projectRoot } from '../e2e/support/paths.ts';
+import { serveFolder } from '../e2e/support/staticServer.ts';
+
+const FEED_TABLES = 5000;
+const ROUNDS = 7;
+const POLL_MS = 1500;
+const POLL_ROUNDS = 5;
+
+/** Tables of a temperature/humidity logger in agriculture mode: four tiles, two of them derived. */
+function tables(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const t = (20 + (i % 10) + i / 100).toFixed(2);
+    const h = (40 + (i % 30)).toFixed(1);
+    return `<?xml version="1.0" encoding="UTF-8"?><deverov_dod><module>0</module><model_name>QM305</model_name>` +
+      `<ch1>+${t} C</ch1><ch2>${h} %</ch2><ch3>+${(Number(t) - 8).toFixed(2)} C</ch3><ch4>${1000 + i} Ch</ch4>` +
+      '<ch5></ch5><ch6></ch6><ch7></ch7><ch8></ch8><ip_addr>192.168.1.20</ip_addr><alarm>0</alarm>' +
+      '<rec_state>10</rec_state><ac_mode>0</ac_mode></deverov_dod>';
+  });
+}
+
+/** The built screen sets; built into a temporary folder when there are none. */
+function builtScreens(): { folder: string; cleanup: () => void } {
+  if (existsSync(join(distDir, 'agri', 'digital.html'))) return { folder: distDir, cleanup: () => undefined };
+  const folder = mkdtempSync(join(tmpdir(), 'qm-bench-'));
+  execFileSync('node', ['scripts/build.mjs'], { cwd: projectRoot, env: { ...process.env, QM_DIST: folder }, stdio: 'ignore' });
+  return { folder, cleanup: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+const ratio = (value: number) => value.toFixed(2);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export default async function benchDigital(): Promise<void> {
+  const { folder, cleanup } = builtScreens();
+  const server = await serveFolder(folder);
+  const browser = await launchChromium();
+  try {
+    // 1. Tables fed by a host that answers each request at once (one message hop, as a host callback is).
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36',
+      viewport: { width: 390, height: 844 },
+      locale: 'en-US',
+    });
+    // A script text, not a function: tsx renames functions in a way the page cannot run.
+    await context.addInitScript(`(() => {
+      const docs = ${JSON.stringify(tables(64))};
+      const channel = new MessageChannel();
+      let next = 0, target = 0, started = 0, done, bare = false;
+      const bareReply = (text) => {
+        new DOMParser().parseFromString(text, 'text/xml').getElementsByTagName('deverov_dod');
+        channel.port2.postMessage('GET');
+      };
+      channel.port1.onmessage = (event) => {
+        if (event.data === 'OK') return window.rcvExecPost('OK');
+        if (target === 0 || next >= target) return; // not measuring: the screen waits
+        const text = docs[next % docs.length];
+        next += 1;
+        (bare ? bareReply : window.rcvExecGet)(text);
+        if (next === target) done(performance.now() - started);
+      };
+      window.Android = {
+        xmlPost: () => channel.port2.postMessage('OK'),
+        xmlGet: () => channel.port2.postMessage('GET'),
+        setOldIp: () => undefined,
+      };
+      window.__feed = (count, parseOnly) => new Promise((resolve) => {
+        done = resolve; started = performance.now(); next = 0; target = count; bare = Boolean(parseOnly);
+        channel.port2.postMessage('GET');
+      });
+      window.__bareParse = (count) => {
+        const begin = performance.now();
+        let roots = 0;
+        for (let i = 0; i < count; i++) {
+          roots += new DOMParser().parseFromString(docs[i % docs.length], 'text/xml').getElementsByTagName('deverov_dod').length;
+        }
+        if (roots !== count) throw new Error('a document did not parse');
+        return performance.now() - begin;
+      };
+    })();`);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/agri/digital.html`);
+    // The screen's "DI", then its "OK": the screen is now waiting for its first table.
+    await page.waitForTimeout(400);
+    await page.evaluate('window.__feed(2000)'); // warm-up
+    await page.evaluate('window.__bareParse(2000)');
+    // Rounds alternate so that a busy moment of the machine hits both loops alike; the medians count.
+    const screenRounds: number[] = [];
+    const bareRounds: number[] = [];
+    const fedBareRounds: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      screenRounds.push(((await page.evaluate(`window.__feed(${FEED_TABLES})`)) as number) / FEED_TABLES);
+      bareRounds.push(((await page.evaluate(`window.__bareParse(${FEED_TABLES})`)) as number) / FEED_TABLES);
+      // For reference: the same feed with each table only parsed, the cost of the host's hop itself.
+      fedBareRounds.push(((await page.evaluate(`window.__feed(${FEED_TABLES}, true)`)) as number) / FEED_TABLES);
+    }
+    const shown = await page.$$eval('.tile-value', (values) => values.filter((v) => v.textContent).length);
+    await context.close();
+    if (shown === 0) throw new Error('the screen showed no values');
+    const perTable = median(screenRounds);
+    const perParse = median(bareRounds);
+    console.log(
+      `per table (median of ${ROUNDS} rounds of ${FEED_TABLES}): screen ${(perTable * 1000).toFixed(1)} µs, ` +
+        `bare parse ${(perParse * 1000).toFixed(1)} µs, parse fed like the screen ${(median(fedBareRounds) * 1000).toFixed(1)} µs`,
+    );
+    console.log(`per-table cost ratio (goal <= 3): ${ratio(perTable / perParse)}`);
+
+    // 2. Polling the emulator through the page, against a bare loop on the same road in the same page.
+    const logger = await startLogger({ port: 0, kind: '0', recording: true, seed: 1 });
+    try {
+      const screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set: 'agri', screen: 'digital', loggerUrl: logger.url });
+      await screen.waitForTables(20);
+      // The screen's own polling pauses while the bare loop runs: its reply then finds no handler and asks for nothing.
+      await screen.page.evaluate('window.__screenReply = window.rcvExecGet');
+      const screenRates: number[] = [];
+      const bareRates: number[] = [];
+      for (let round = 0; round < POLL_ROUNDS; round++) {
+        const from = screen.tables.length;
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        screenRates.push(((screen.tables.length - from) * 1000) / POLL_MS);
+        await screen.page.evaluate('window.rcvExecGet = () => undefined');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        bareRates.push((await screen.page.evaluate(`new Promise((resolve) => {
+          let count = 0;
+          const end = performance.now() + ${POLL_MS};
+          window.__bareReply = (text) => {
+            if (new DOMParser().parseFromString(text, 'text/xml').getElementsByTagName('deverov_dod').length) count += 1;
+            if (performance.now() < end) window.Android.relayGet('__bareReply');
+            else resolve((count * 1000) / ${POLL_MS});
+          };
+          window.Android.relayGet('__bareReply');
+        })`)) as number);
+        // The screen takes over again with the next table it is given.
+        await screen.page.evaluate('window.rcvExecGet = window.__screenReply; window.Android.xmlGet()');
+      }
+      const screenRate = median(screenRates);
+      const bareRate = median(bareRates);
+      await screen.close();
+      console.log(`polling the emulator (median of ${POLL_ROUNDS} rounds of ${POLL_MS} ms): screen ${screenRate.toFixed(0)} tables/s, bare loop ${bareRate.toFixed(0)} tables/s`);
+      console.log(`polling rate ratio (goal >= 0.8): ${ratio(screenRate / bareRate)}`);
+    } finally {
+      await logger.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    cleanup();
+  }
+}
