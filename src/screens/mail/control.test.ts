@@ -193,6 +193,19 @@ describe('what the host is told', () => {
     expect(host.take()).toEqual(['setMailAddr 1 true x', 'setMailAddr 1 true x']);
   });
 
+  it('the keyboard\'s next key moves on through the addresses and never sends', () => {
+    open();
+    setMailData(1, true, 'a@example.com');
+    const focused: string[] = [];
+    field('addr_txt1').focus();
+    for (const slot of [1, 2, 3]) {
+      field(`addr_txt${slot}`).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      const active = document.activeElement;
+      focused.push(active instanceof HTMLInputElement ? active.id : 'no field');
+    }
+    expect([focused, host.take()]).toEqual([['addr_txt2', 'addr_txt3', 'no field'], []]);
+  });
+
   it('back returns to the top menu', () => {
     open();
     press('back');

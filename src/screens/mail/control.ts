@@ -165,6 +165,13 @@ export function setMailItem(
   choose('ret_mail', confirmation);
 }
 
+/** The keyboard's next key goes on to the next address and closes the keyboard after the last; it never sends. */
+function nextAddress(slot: number): void {
+  const next = input(`addr_txt${slot + 1}`);
+  if (next) next.focus();
+  else input(`addr_txt${slot}`)?.blur();
+}
+
 export function initControl(): void {
   setTextTables(mergeTables(controlTexts, titleTexts));
   for (const radio of commandRadios()) radio.addEventListener('change', storeChoices);
@@ -174,6 +181,9 @@ export function initControl(): void {
     input(`addr_chk${slot}`)?.addEventListener('change', () => storeSlot(slot));
     // Every keystroke is stored at once: the host sends to the slots as it holds them, not as shown.
     input(`addr_txt${slot}`)?.addEventListener('input', () => storeSlot(slot));
+    input(`addr_txt${slot}`)?.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') nextAddress(slot);
+    });
   }
   document.getElementById('send')?.addEventListener('click', sendToMail);
   document.getElementById('back')?.addEventListener('click', gotoTop);
