@@ -67,6 +67,8 @@ export async function openShell(
     options.context ??
     (await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 844 }, locale: options.locale ?? 'en-US' }));
   const page = await context.newPage();
+  // A control that never appears fails its test in seconds, not at the test's own time limit.
+  page.setDefaultTimeout(10_000);
   await page.goto(`${url}/`);
   return {
     page,
