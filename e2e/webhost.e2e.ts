@@ -343,3 +343,44 @@ describe('screens outside the shell', () => {
     await page.close();
   });
 });
+
+describe('display settings kept by the host', () => {
+  it('thickness, a channel colour and a mark chosen on the customization screens survive a reload and colour the live values', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#custom').click();
+    const custom = await shell.waitForScreen('custom');
+    await expect.poll(() => custom.locator('#line_text').textContent(), { timeout: 5000 }).toBe('Normal');
+    await custom.locator('#line').click();
+    await custom.locator('#p3').click();
+    await expect.poll(() => custom.locator('#line_text').textContent(), { timeout: 5000 }).toBe('Thick');
+
+    await custom.locator('#color').click();
+    const colors = await shell.waitForScreen('line_color');
+    await colors.locator('#color3').click();
+    await colors.locator('#p30').click();
+    await expect.poll(() => colors.locator('#color_pick3').evaluate((swatch) => getComputedStyle(swatch).backgroundColor), { timeout: 5000 }).toBe('rgb(255, 20, 147)');
+
+    await shell.page.locator('#nav_back').click();
+    await shell.waitForScreen('custom');
+    await shell.screen.locator('#plot').click();
+    const plots = await shell.waitForScreen('plot');
+    // Channel 2 starts with the triangle (1); the fourth entry is the diamond (3).
+    await expect.poll(() => plots.locator('#prot2_text').getAttribute('data-mark'), { timeout: 5000 }).toBe('1');
+    await plots.locator('#prot2').click();
+    await plots.locator('#p4').click();
+    await expect.poll(() => plots.locator('#prot2_text').getAttribute('data-mark'), { timeout: 5000 }).toBe('3');
+
+    await shell.page.reload();
+    const again = await shell.waitForScreen('plot');
+    await expect.poll(() => again.locator('#prot2_text').getAttribute('data-mark'), { timeout: 5000 }).toBe('3');
+    await shell.page.locator('#nav_back').click();
+    const customAgain = await shell.waitForScreen('custom');
+    await expect.poll(() => customAgain.locator('#line_text').textContent(), { timeout: 5000 }).toBe('Thick');
+
+    await shell.page.locator('#nav_home').click();
+    const digital = await connectTo(shell, 'QM305 Greenhouse');
+    await waitForValues(digital);
+    await expect.poll(() => digital.locator('#t1_ch3_mark').getAttribute('data-colour'), { timeout: 5000 }).toBe('#FF1493');
+  });
+});

@@ -68,6 +68,8 @@ function updateChrome(): void {
   status.textContent = session.demo ? 'Demo' : `${others > 0 ? '⇄ ' : ''}${address ?? ''}`;
   status.title = others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : '';
   document.documentElement.dataset.mode = setName();
+  const lang = languageOf(state, navigator.language);
+  document.documentElement.lang = lang === 'en' || lang === 'fr' || lang === 'de' ? lang : 'ja';
 }
 
 function open(screen: Screen, set = setName()): void {
