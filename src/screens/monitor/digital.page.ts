@@ -1,5 +1,4 @@
 import '../../core/base.css';
-import './monitorHeader.css';
 import './digital.css';
 import { dispErr } from '../../core/errorDialog.ts';
 import { changeDisp } from '../../core/navigation.ts';

@@ -1,5 +1,4 @@
 import '../../core/base.css';
-import './monitorHeader.css';
 import './history.css';
 import { dispErr } from '../../core/errorDialog.ts';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
