@@ -7,7 +7,7 @@ import { setIcon } from '../../core/icons.ts';
 import { changeCustom } from '../../host/bridge.ts';
 import { onPress } from '../connection/press.ts';
 import { CUSTOM_TEXT_CONTROLS, customScreenTexts, thicknessTexts } from './customTexts.ts';
-import { itemIcon, thicknessPicture } from './drawings.ts';
+import { choiceHint, itemIcon, thicknessPicture } from './drawings.ts';
 import { markCurrentEntry, mountRowPicker, openRowId, settingBelow } from './rowPicker.ts';
 
 /** Entries of the thickness picker that carry a setting; the fourth, `p4`, stays hidden. */
@@ -59,6 +59,7 @@ export function setWaveText(_value?: unknown): void {}
 function drawPictures(): void {
   for (const item of ['color', 'line', 'plot'] as const) document.getElementById(`${item}_icon`)?.replaceChildren(itemIcon(item));
   for (const chevron of document.querySelectorAll('.pref-chevron')) setIcon(chevron, 'CHEVRON');
+  document.getElementById('line_hint')?.replaceChildren(choiceHint());
   for (let setting = 0; setting < THICKNESS_ENTRIES; setting++) {
     document.querySelector(`#p${setting + 1} .pick-sample`)?.replaceChildren(thicknessPicture(setting));
   }

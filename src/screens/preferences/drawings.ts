@@ -114,3 +114,14 @@ export function markStrip(): SVGElement {
   svg.setAttribute('class', 'mark-strip');
   return svg;
 }
+
+/** The small up-and-down chevron that tells a row opens a list of choices rather than another screen. */
+export function choiceHint(): SVGElement {
+  const chevrons = svgElement('path', {
+    d: 'M5 9.5L10 5L15 9.5M5 14.5L10 19L15 14.5', fill: 'none', stroke: '#b0b0b0', 'stroke-width': 2,
+    'stroke-linecap': 'round', 'stroke-linejoin': 'round',
+  });
+  const svg = picture('0 0 20 24', chevrons);
+  svg.setAttribute('class', 'choice-hint');
+  return svg;
+}
