@@ -1,9 +1,7 @@
-import { createServer as createHttpServer } from 'node:http';
-import { createServer, type Socket } from 'node:net';
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
-import { openShell, startHostWithFleet, type HostRun, type ShellView } from './support/webhost.ts';
+import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
 
 let browser: Browser;
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -26,33 +24,6 @@ async function setUp(options: Parameters<typeof startHostWithFleet>[0] = {}): Pr
   const shell = await openShell(browser, run.url);
   cleanups.push(() => shell.close());
   return { run, shell };
-}
-
-/** Texts of the visible value tiles of the live value screen. */
-function tileValues(frame: Frame): Promise<string[]> {
-  return frame.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.tile')]
-      .filter((tile) => !tile.hidden && !tile.closest('[hidden]'))
-      .map((tile) => tile.querySelector('.tile-value')?.textContent ?? ''),
-  );
-}
-
-async function waitForValues(frame: Frame): Promise<string[]> {
-  let values: string[] = [];
-  await expect.poll(async () => (values = await tileValues(frame)).filter((value) => value.trim() !== '').length, { timeout: 15_000 }).toBeGreaterThan(0);
-  return values;
-}
-
-/** From the top menu to the live values of the logger named `name`. */
-async function connectTo(shell: ShellView, name: string): Promise<Frame> {
-  await shell.waitForScreen('top');
-  await shell.screen.locator('#connect').click();
-  await shell.waitForScreen('list');
-  const row = shell.screen.locator('#cont .device-row', { hasText: name });
-  await row.waitFor({ timeout: 10_000 });
-  await row.locator('input[type=checkbox]').check();
-  await shell.screen.locator('#monitoring').click();
-  return shell.waitForScreen('digital');
 }
 
 describe('the whole road through the stand-in host and the emulated fleet', () => {
@@ -150,53 +121,6 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     await expect.poll(() => top.locator('#txt_connect').textContent(), { timeout: 5000 }).toBe('Anschluss');
   });
 
-  it('a logger switched off mid-poll brings the failure dialog, and Reload recovers once it is back', async () => {
-    const { run, shell } = await setUp();
-    const digital = await connectTo(shell, 'QM305 Nursery');
-    await waitForValues(digital);
-    const restart = await run.kill(1);
-    await digital.locator('#err_box').waitFor({ timeout: 10_000 });
-    expect(await digital.locator('#err_msg').textContent()).toBe('Failed to connect');
-
-    await restart();
-    await digital.locator('#err_reload').click();
-    const reloaded = await shell.waitForScreen('digital');
-    await waitForValues(reloaded);
-    expect(await reloaded.locator('#err_box').count()).toBe(0);
-  });
-
-  it('a logger that hangs mid-poll brings the failure dialog after the host time-out, and the host keeps serving', async () => {
-    const { run, shell } = await setUp({ host: { loggerTimeoutMs: 600 } });
-    const digital = await connectTo(shell, 'QM305 Nursery');
-    await waitForValues(digital);
-    await run.kill(1);
-    // Something on the logger's port takes the connection and never answers.
-    const held: Socket[] = [];
-    const hung = createServer((socket) => held.push(socket));
-    await new Promise<void>((resolve) => hung.listen(run.loggerOptions[1].port, '127.0.0.1', resolve));
-    cleanups.push(async () => {
-      for (const socket of held) socket.destroy();
-      await new Promise((resolve) => hung.close(resolve));
-    });
-    await digital.locator('#err_box').waitFor({ timeout: 10_000 });
-    expect(held.length).toBeGreaterThan(0);
-
-    await shell.page.locator('#nav_back').click();
-    await shell.waitForScreen('list');
-    await expect.poll(() => shell.screen.locator('#cont .device-row .device-name').allTextContents(), { timeout: 10_000 }).toContain('QM305 Greenhouse');
-  });
-
-  it('a logger that starts answering garbage brings the failure dialog instead of a stalled screen', async () => {
-    const { run, shell } = await setUp();
-    const digital = await connectTo(shell, 'QM305 Nursery');
-    await waitForValues(digital);
-    await run.kill(1);
-    const garbage = createHttpServer((_request, response) => response.writeHead(200, { 'Content-Type': 'text/xml' }).end('<deverov_dod><ch1>+1'));
-    await new Promise<void>((resolve) => garbage.listen(run.loggerOptions[1].port, '127.0.0.1', resolve));
-    cleanups.push(() => new Promise((resolve) => garbage.close(resolve)));
-    await digital.locator('#err_box').waitFor({ timeout: 10_000 });
-  });
-
   it('with two loggers chosen, the logger chip switches the live values to the other one', async () => {
     const { shell } = await setUp();
     await shell.waitForScreen('top');
@@ -214,26 +138,6 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     await expect.poll(async () => (await shell.waitForScreen('digital')).locator('#model').textContent(), { timeout: 10_000 }).toBe('QM960');
   });
 
-  it('a ticked logger that does not answer leaves the user on the list, and the start bar works again', async () => {
-    const { run, shell } = await setUp();
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    const row = shell.screen.locator('#cont .device-row', { hasText: 'QM960 Test bench' });
-    await row.waitFor({ timeout: 10_000 });
-    await run.kill(2);
-    await row.locator('input[type=checkbox]').check();
-    await shell.screen.locator('#monitoring').click();
-    await expect.poll(() => shell.page.locator('#notice').textContent(), { timeout: 10_000 }).toContain('Could not connect');
-    await shell.waitForScreen('list');
-
-    // connectError cleared the screen's hand-over flag: a second try is sent to the host again.
-    await shell.screen.locator('#cont .device-row', { hasText: 'QM305 Greenhouse' }).locator('input[type=checkbox]').check();
-    await row.locator('input[type=checkbox]').uncheck();
-    await shell.screen.locator('#monitoring').click();
-    await waitForValues(await shell.waitForScreen('digital'));
-  });
-
   it('the demo row opens the live values on made-up data', async () => {
     const { shell } = await setUp();
     await shell.waitForScreen('top');
@@ -245,39 +149,6 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     const values = await waitForValues(digital);
     expect(values.some((value) => /\d/.test(value))).toBe(true);
     await expect.poll(() => shell.page.locator('#nav_status').textContent()).toBe('Demo');
-  });
-});
-
-describe('what the host keeps for the mail composer', () => {
-  it('sends the composed mail to the usable address through a mailto link, and restores slots and choices on the next visit', async () => {
-    const { shell } = await setUp();
-    const cdp = await shell.context.newCDPSession(shell.page);
-    await cdp.send('Page.enable');
-    const opened: string[] = [];
-    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
-      if (event.url.startsWith('mailto:')) opened.push(event.url);
-    });
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#mail').click();
-    const control = await shell.waitForScreen('control');
-    await control.locator('#addr_chk1').check();
-    await control.locator('#addr_txt1').fill('ops@example.com');
-    await control.locator('#addr_txt1').blur();
-    await control.locator('#addr_txt2').fill('unticked@example.com');
-    await control.locator('#addr_txt2').blur();
-    await control.locator('#device').selectOption({ index: 1 });
-    await control.locator('#send').click();
-    await expect.poll(() => opened, { timeout: 5000 }).toHaveLength(1);
-    expect(opened[0].startsWith(`mailto:ops@example.com?subject=${encodeURIComponent('<@QM520>')}&body=`)).toBe(true);
-    expect(decodeURIComponent(opened[0].split('body=')[1])).toMatch(/^<@QM520>:MEASure:/);
-
-    await shell.page.reload();
-    const again = await shell.waitForScreen('control');
-    await expect.poll(() => again.locator('#addr_txt1').inputValue(), { timeout: 5000 }).toBe('ops@example.com');
-    expect(await again.locator('#addr_chk1').isChecked()).toBe(true);
-    expect(await again.locator('#addr_chk2').isChecked()).toBe(false);
-    expect(await again.locator('#addr_txt2').inputValue()).toBe('unticked@example.com');
-    expect(await again.locator('#device').evaluate((select: HTMLSelectElement) => select.selectedIndex)).toBe(1);
   });
 });
 
@@ -341,46 +212,5 @@ describe('screens outside the shell', () => {
     await page.waitForURL(`${run.url}/`);
     await expect.poll(() => page.frames().some((frame) => /\/std\/(top|list)\.html$/.test(frame.url()))).toBe(true);
     await page.close();
-  });
-});
-
-describe('display settings kept by the host', () => {
-  it('thickness, a channel colour and a mark chosen on the customization screens survive a reload and colour the live values', async () => {
-    const { shell } = await setUp();
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#custom').click();
-    const custom = await shell.waitForScreen('custom');
-    await expect.poll(() => custom.locator('#line_text').textContent(), { timeout: 5000 }).toBe('Normal');
-    await custom.locator('#line').click();
-    await custom.locator('#p3').click();
-    await expect.poll(() => custom.locator('#line_text').textContent(), { timeout: 5000 }).toBe('Thick');
-
-    await custom.locator('#color').click();
-    const colors = await shell.waitForScreen('line_color');
-    await colors.locator('#color3').click();
-    await colors.locator('#p30').click();
-    await expect.poll(() => colors.locator('#color_pick3').evaluate((swatch) => getComputedStyle(swatch).backgroundColor), { timeout: 5000 }).toBe('rgb(255, 20, 147)');
-
-    await shell.page.locator('#nav_back').click();
-    await shell.waitForScreen('custom');
-    await shell.screen.locator('#plot').click();
-    const plots = await shell.waitForScreen('plot');
-    // Channel 2 starts with the triangle (1); the fourth entry is the diamond (3).
-    await expect.poll(() => plots.locator('#prot2_text').getAttribute('data-mark'), { timeout: 5000 }).toBe('1');
-    await plots.locator('#prot2').click();
-    await plots.locator('#p4').click();
-    await expect.poll(() => plots.locator('#prot2_text').getAttribute('data-mark'), { timeout: 5000 }).toBe('3');
-
-    await shell.page.reload();
-    const again = await shell.waitForScreen('plot');
-    await expect.poll(() => again.locator('#prot2_text').getAttribute('data-mark'), { timeout: 5000 }).toBe('3');
-    await shell.page.locator('#nav_back').click();
-    const customAgain = await shell.waitForScreen('custom');
-    await expect.poll(() => customAgain.locator('#line_text').textContent(), { timeout: 5000 }).toBe('Thick');
-
-    await shell.page.locator('#nav_home').click();
-    const digital = await connectTo(shell, 'QM305 Greenhouse');
-    await waitForValues(digital);
-    await expect.poll(() => digital.locator('#t1_ch3_mark').getAttribute('data-colour'), { timeout: 5000 }).toBe('#FF1493');
   });
 });

@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEFAULT_FLEET, startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../../emulator/index.ts';
 import { startHost, type HostOptions, type RunningHost } from '../../webhost/server.ts';
 import { distDir } from './paths.ts';
@@ -86,4 +87,31 @@ export async function openShell(
     },
     close: () => (options.context ? page.close() : context.close()),
   };
+}
+
+/** Texts of the visible value tiles of the live value screen. */
+export function tileValues(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.tile')]
+      .filter((tile) => !tile.hidden && !tile.closest('[hidden]'))
+      .map((tile) => tile.querySelector('.tile-value')?.textContent ?? ''),
+  );
+}
+
+export async function waitForValues(frame: Frame): Promise<string[]> {
+  let values: string[] = [];
+  await expect.poll(async () => (values = await tileValues(frame)).filter((value) => value.trim() !== '').length, { timeout: 15_000 }).toBeGreaterThan(0);
+  return values;
+}
+
+/** From the top menu to the live values of the logger named `name`. */
+export async function connectTo(shell: ShellView, name: string): Promise<Frame> {
+  await shell.waitForScreen('top');
+  await shell.screen.locator('#connect').click();
+  await shell.waitForScreen('list');
+  const row = shell.screen.locator('#cont .device-row', { hasText: name });
+  await row.waitFor({ timeout: 10_000 });
+  await row.locator('input[type=checkbox]').check();
+  await shell.screen.locator('#monitoring').click();
+  return shell.waitForScreen('digital');
 }
