@@ -1,8 +1,9 @@
 // Speed of the live value screen in Chromium.
 // 1. Per-table cost (parse, decode, lay out) with tables fed as fast as the screen asks for them, as a ratio
 //    to a bare loop in the same page that only parses the same documents. Goal: at most 3.
-// 2. Polling an emulated logger through the page (Android calls relayed over HTTP), as a ratio to a bare loop
-//    in the same page that takes the same road and parses each reply. Goal: at least 0.8.
+// 2. Polling an emulated logger through the page, as a ratio to a bare loop in the same page that takes the same
+//    road and parses each reply. Goal: at least 0.8. Once through a small relay of the page's Android calls,
+//    once through the stand-in host (its shell page, its server, the logger) with the screen in the shell's frame.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { startLogger } from '../emulator/index.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
 import { openWithEmulatorRelay } from '../e2e/support/emulatorRelay.ts';
+import { connectTo, openShell, startHostWithFleet } from '../e2e/support/webhost.ts';
 import { distDir, projectRoot } from '../e2e/support/paths.ts';
 import { serveFolder } from '../e2e/support/staticServer.ts';
 
@@ -154,6 +156,50 @@ export default async function benchDigital(): Promise<void> {
       console.log(`polling rate ratio (goal >= 0.8): ${ratio(screenRate / bareRate)}`);
     } finally {
       await logger.close();
+    }
+
+    const run = await startHostWithFleet({
+      fleet: [{ kind: '0', model: 'QM305', name: 'QM305 Bench', recording: true, seed: 1 }],
+      host: { distDir: folder },
+    });
+    const shell = await openShell(browser, run.url);
+    try {
+      const frame = await connectTo(shell, 'QM305 Bench');
+      // The shell calls the screen's entry points by name, so a counter can sit in front of the screen's own.
+      await frame.evaluate(`(() => {
+        const screenReply = window.rcvExecGet;
+        window.__tables = 0;
+        window.__countedReply = (text) => { window.__tables += 1; screenReply(text); };
+        window.rcvExecGet = window.__countedReply;
+      })()`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const screenRates: number[] = [];
+      const bareRates: number[] = [];
+      for (let round = 0; round < POLL_ROUNDS; round++) {
+        const from = (await frame.evaluate('window.__tables')) as number;
+        await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+        screenRates.push((((await frame.evaluate('window.__tables')) as number) - from) * 1000 / POLL_MS);
+        await frame.evaluate('window.rcvExecGet = () => undefined');
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        bareRates.push((await frame.evaluate(`new Promise((resolve) => {
+          let count = 0;
+          const end = performance.now() + ${POLL_MS};
+          window.rcvExecGet = (text) => {
+            if (new DOMParser().parseFromString(text, 'text/xml').getElementsByTagName('deverov_dod').length) count += 1;
+            if (performance.now() < end) window.Android.xmlGet();
+            else resolve((count * 1000) / ${POLL_MS});
+          };
+          window.Android.xmlGet();
+        })`)) as number);
+        await frame.evaluate('window.rcvExecGet = window.__countedReply; window.Android.xmlGet()');
+      }
+      const screenRate = median(screenRates);
+      const bareRate = median(bareRates);
+      console.log(`through the stand-in host (median of ${POLL_ROUNDS} rounds of ${POLL_MS} ms): screen ${screenRate.toFixed(0)} tables/s, bare loop ${bareRate.toFixed(0)} tables/s`);
+      console.log(`polling rate ratio through the stand-in host (goal >= 0.8): ${ratio(screenRate / bareRate)}`);
+    } finally {
+      await shell.close();
+      await run.close();
     }
   } finally {
     await browser.close();
