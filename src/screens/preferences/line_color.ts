@@ -37,7 +37,11 @@ function markPicker(rowId: string): void {
 
 export function initLineColor(): void {
   markScreen('line_color');
-  tblColor.forEach((_, index) => paintSwatch(document.getElementById(`p${index + 1}`), index));
+  tblColor.forEach((colour, index) => {
+    const entry = document.getElementById(`p${index + 1}`);
+    paintSwatch(entry, index);
+    entry?.setAttribute('aria-label', colour);
+  });
   colorIndexes = [0, ...defaultColorIndexes];
   for (let channel = 1; channel <= DISPLAY_CHANNELS; channel++) showChannel(channel);
   document.getElementById('title_picture')?.replaceChildren(paletteStrip(tblColor.slice(0, 6)));
