@@ -88,11 +88,11 @@ describe('digital with a fake host', () => {
     await screen.waitForLine('url app-xmlget://');
     await screen.call('rcvExecGet', table(tempHumidity));
     await screen.waitForLine('url app-ipsend://192.168.1.20');
+    await screen.page.waitForTimeout(200); // no request may follow the first table
+    const afterFirst = screen.lines().filter((line) => line === 'url app-xmlget://').length;
     await screen.call('rcvExecGet', table(tempHumidity));
-    await screen.waitForLine(/app-xmlget.*/, 5000).then(async () => {
-      // The second request follows the second table only.
-      await screen.page.waitForTimeout(100);
-    });
+    await until(() => screen.lines().filter((line) => line === 'url app-xmlget://').length === 2);
+    expect(afterFirst).toBe(1);
     expect(screen.lines().filter((line) => line.startsWith('url'))).toEqual([
       'url app-xmlpost://%3bcmd%3bDI', 'url app-xmlget://', 'url app-ipsend://192.168.1.20', 'url app-xmlget://',
     ]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { resetDecodeContext } from '../../core/decode.ts';
+import { dispErr } from '../../core/errorDialog.ts';
 import { RETRY_MS } from '../../core/exchange.ts';
 import { platform, usePlatform } from '../../core/platform.ts';
 import { REVEAL_MS } from '../../core/reveal.ts';
@@ -274,6 +275,17 @@ describe('texts', () => {
     initText('de');
     const after = ['txtAlarm', 'txtChChg', 'txtDpChg', 'txtRec'].map((id) => document.getElementById(id)?.textContent);
     expect([before, after]).toEqual([['ALARM', 'CH switch', 'Disp switch', ''], ['ALARM', 'KA.-Umsch.', 'Anz.Umsch.', 'AUFN']]);
+  });
+});
+
+describe('connection failure', () => {
+  it('replaces the screen with the English dialog whatever the language, and Reload loads the screen again', () => {
+    loadPolling('android', 2, 'ja');
+    feed();
+    dispErr();
+    const texts = ['err_msg', 'err_reload', 'err_cancel'].map((id) => document.getElementById(id)?.textContent);
+    document.getElementById('err_reload')?.click();
+    expect([texts, document.getElementById('main'), host.take().at(-1)]).toEqual([['Failed to connect', 'Reload', 'Cancel'], null, 'reload']);
   });
 });
 
