@@ -1,5 +1,6 @@
 // `npm start`: builds the screens when needed, starts the embedded emulated loggers and the host.
 import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildReason, runBuild } from './build.ts';
@@ -83,6 +84,13 @@ async function main(): Promise<void> {
   if (fleetLines.length > 0) console.log(`Emulated loggers:\n${fleetLines.join('\n')}`);
   if (options.loggers.length > 0) console.log(`Loggers to reach:\n${options.loggers.map((logger) => `  ${formatAddress(logger)}`).join('\n')}`);
   console.log(`\nThe app is ready: open ${host.url}/ in your browser. Ctrl+C stops it.`);
+  if (options.listen === '0.0.0.0') {
+    const addresses = Object.values(networkInterfaces())
+      .flat()
+      .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+      .map((entry) => `http://${entry?.address}:${host.port}/`);
+    if (addresses.length > 0) console.log(`On a phone in the same network: ${addresses.join('  ')}`);
+  }
 
   let stopping = false;
   const stop = () => {
