@@ -2,7 +2,7 @@ import { applyColorSettings } from '../../core/channelDisplay.ts';
 import { xmlPost } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { refreshRecText } from '../../core/indicators.ts';
-import { browserLanguage, chgLangInner, setTextTables } from '../../core/lang.ts';
+import { browserLanguage, chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
 import { changeDisp } from '../../core/navigation.ts';
 import { platform } from '../../core/platform.ts';
 import { REVEAL_MS, viewBody } from '../../core/reveal.ts';
@@ -11,7 +11,7 @@ import { recState, rt } from '../../core/state.ts';
 import { pageCount } from './digitalPages.ts';
 import { digital } from './digitalState.ts';
 import { digitalTexts } from './digitalTexts.ts';
-import { layoutTiles } from './digitalTiles.ts';
+import { layoutTiles } from './digitalLayout.ts';
 
 export { rcvExecGet, rcvExecPost } from './digitalReplies.ts';
 export { startDigitalDemo } from './digitalDemo.ts';
@@ -21,6 +21,8 @@ export const HOST_COLOURED_CHANNELS = 8;
 
 export function initText(code?: string): void {
   rt.nowLang = code ?? '';
+  // The page's language picks the right glyph forms for Japanese text.
+  document.documentElement.lang = langOf(rt.nowLang);
   chgLangInner('txtAlarm', 'ALARM');
   chgLangInner('txtChChg', 'CHCHANGE');
   chgLangInner('txtDpChg', 'CHANGE');

@@ -1,66 +1,12 @@
 import { decCh2Cd, decHd } from '../../core/decode.ts';
 import { getLang } from '../../core/lang.ts';
-import { digital, type TileControls } from './digitalState.ts';
+import { changeLayout } from './digitalLayout.ts';
 import type { ShownPage, TileSpec } from './digitalPages.ts';
-
-/** Tiles in each tile set. */
-export const TILE_COUNT = 4;
+import { digital, type TileControls } from './digitalState.ts';
 
 /** Value type sizes: the inputs of kinds "2" and "3" carry longer texts. */
 export const VALUE_SIZE = '300%';
 export const VALUE_SIZE_INPUTS = '280%';
-
-function byId(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (!found) throw new Error(`page lacks #${id}`);
-  return found;
-}
-
-/** Tile N's controls in the landscape grid (`y1_chN_…`) or the portrait column (`t1_chN_…`). */
-function tileSet(portrait: boolean): TileControls[] {
-  const prefix = portrait ? 't1' : 'y1';
-  return Array.from({ length: TILE_COUNT }, (_, i) => ({
-    head: byId(`${prefix}_ch${i + 1}_label`),
-    mark: byId(`${prefix}_ch${i + 1}_mark`),
-    data: byId(`${prefix}_ch${i + 1}_value`),
-  }));
-}
-
-/** Wider than high means landscape. */
-export function isPortrait(): boolean {
-  return !(window.innerWidth > window.innerHeight);
-}
-
-/** Shows the tile set of the current orientation, hides all its tiles, and binds its controls. */
-export function layoutTiles(): void {
-  digital.isTate = isPortrait();
-  byId('y_tbl').hidden = digital.isTate;
-  byId('t_tbl').hidden = !digital.isTate;
-  digital.tiles = tileSet(digital.isTate);
-  digital.valueSize = '';
-  changeLayout(0);
-}
-
-/**
- * Shows the first `count` tiles. Landscape: cells 1 and 2 share the first row and cells 3 and 4 the second,
- * so three tiles put cell 3 across both columns. The separators are drawn by the stylesheet between shown cells.
- */
-export function changeLayout(count: number, page = 0): void {
-  digital.tileCount = count;
-  if (digital.isTate) {
-    for (let n = 1; n <= TILE_COUNT; n++) byId(`t_tb${n}`).hidden = n > count;
-  } else {
-    for (let n = 1; n <= TILE_COUNT; n++) byId(`y_tb${n}`).hidden = n > count;
-    byId('y_tb_tr2').hidden = count < 3;
-  }
-  digital.tiles.forEach((tile, i) => {
-    const colour = digital.chColor[i + 1 + 4 * page];
-    if (colour && tile.mark.dataset.colour !== colour) {
-      tile.mark.dataset.colour = colour;
-      tile.mark.style.backgroundColor = colour;
-    }
-  });
-}
 
 /** Temperature letters read "℃"/"℉" (or degC/degF) in the screen's language. */
 export function relabelTemperature(text: string): string {

@@ -1,7 +1,7 @@
 import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { alarmChange, recChange, refreshRecText } from '../../core/indicators.ts';
-import { chgLangInner, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
 import { gotoOption } from '../../core/navigation.ts';
 import { startMonitoringScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
@@ -23,6 +23,8 @@ const TEXT_CONTROLS: readonly (readonly [string, string])[] = [
 
 export function initText(code?: string): void {
   rt.nowLang = code ?? '';
+  // The page's language picks the right glyph forms for Japanese text.
+  document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of TEXT_CONTROLS) chgLangInner(id, keyword);
   // The screen is reached while recording, so it says so before the first table; later the reported state rules.
   if (rt.main_state === 'none') chgLangInner('txtRec', 'RECORDR');
