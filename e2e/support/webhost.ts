@@ -1,5 +1,4 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { DEFAULT_FLEET, startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../../emulator/index.ts';
 import { startHost, type HostOptions, type RunningHost } from '../../webhost/server.ts';
 import { distDir } from './paths.ts';
@@ -98,10 +97,15 @@ export function tileValues(frame: Frame): Promise<string[]> {
   );
 }
 
-export async function waitForValues(frame: Frame): Promise<string[]> {
-  let values: string[] = [];
-  await expect.poll(async () => (values = await tileValues(frame)).filter((value) => value.trim() !== '').length, { timeout: 15_000 }).toBeGreaterThan(0);
-  return values;
+/** Waits until at least one tile shows a value; returns the tiles' texts. Plain polling, so benchmarks can use it too. */
+export async function waitForValues(frame: Frame, timeoutMs = 15_000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const values = await tileValues(frame).catch(() => []);
+    if (values.some((value) => value.trim() !== '')) return values;
+    if (Date.now() > deadline) throw new Error(`no live values within ${timeoutMs} ms; tiles: ${JSON.stringify(values)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** From the top menu to the live values of the logger named `name`. */

@@ -4,7 +4,7 @@ import { handoffCalls, isScreen, languageOf, MONITORING_SCREENS, type EntryCall,
 import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
 import { listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
-import { noticeText, type Notice } from './notices.ts';
+import { demoLabel, noticeText, type Notice } from './notices.ts';
 import { applySetting } from './settings.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
@@ -65,10 +65,10 @@ function updateChrome(): void {
   const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
   status.hidden = !monitoring || address === undefined;
   const others = session.demo ? 0 : state.chosen.length - 1;
-  status.textContent = session.demo ? 'Demo' : `${others > 0 ? '⇄ ' : ''}${address ?? ''}`;
+  const lang = languageOf(state, navigator.language);
+  status.textContent = session.demo ? demoLabel(lang) : `${others > 0 ? '⇄ ' : ''}${address ?? ''}`;
   status.title = others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : '';
   document.documentElement.dataset.mode = setName();
-  const lang = languageOf(state, navigator.language);
   document.documentElement.lang = lang === 'en' || lang === 'fr' || lang === 'de' ? lang : 'ja';
 }
 

@@ -55,3 +55,10 @@ export function noticeText(lang: string, notice: Notice): string {
   const table = lang === 'en' || lang === 'fr' || lang === 'de' ? NOTICES[lang] : NOTICES.ja;
   return table[notice.key].replace('{address}', notice.address ?? '');
 }
+
+const DEMO_LABELS: Record<string, string> = { ja: 'デモ', en: 'Demo', fr: 'Démo', de: 'Demo' };
+
+/** The logger chip's text while the demo runs. */
+export function demoLabel(lang: string): string {
+  return DEMO_LABELS[lang] ?? DEMO_LABELS.ja;
+}
