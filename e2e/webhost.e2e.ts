@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
-import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import { connectTo, openShell, startHostWithFleet, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
 
 let browser: Browser;
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -149,6 +149,23 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     const values = await waitForValues(digital);
     expect(values.some((value) => /\d/.test(value))).toBe(true);
     await expect.poll(() => shell.page.locator('#nav_status').textContent()).toBe('Demo');
+  });
+});
+
+describe('the agriculture screen set', () => {
+  it('after the mode request the whole road runs in the agriculture set, the demo with its four tiles', async () => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top', 'std');
+    await shell.screen.locator('#change').click();
+    await shell.screen.locator('#agri').click();
+    await shell.waitForScreen('top', 'agri');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list', 'agri');
+    await shell.screen.locator('#demo_cont input[type=checkbox]').check();
+    await shell.screen.locator('#monitoring').click();
+    const digital = await shell.waitForScreen('digital', 'agri');
+    await waitForValues(digital);
+    await expect.poll(async () => (await tileValues(digital)).length, { timeout: 5000 }).toBe(4);
   });
 });
 
