@@ -192,6 +192,8 @@ function sendMail(subject: unknown, body: unknown): void {
 }
 
 function operate(page: Document, name: string, args: unknown[]): void {
+  // The demo reports the made-up address 0.0.0.0; the real logger's address is the one to keep.
+  if (name === 'setOldIp' && session.demo) return;
   const setting = applySetting(state, name, args);
   if (setting) {
     state = setting.state;
