@@ -37,6 +37,9 @@ export function layoutTiles(): void {
   changeLayout(0);
 }
 
+/** Colour each mark was given last: a table a moment ago most likely asked for the same. */
+const markColours = new WeakMap<HTMLElement, string>();
+
 /**
  * Shows the first `count` tiles. Landscape: cells 1 and 2 share the first row and cells 3 and 4 the second,
  * so three tiles put cell 3 across both columns. The separators are drawn by the stylesheet between shown cells.
@@ -51,8 +54,8 @@ export function changeLayout(count: number, page = 0): void {
   }
   digital.tiles.forEach((tile, i) => {
     const colour = digital.chColor[i + 1 + 4 * page];
-    if (colour && tile.mark.dataset.colour !== colour) {
-      tile.mark.dataset.colour = colour;
+    if (colour && markColours.get(tile.mark) !== colour) {
+      markColours.set(tile.mark, colour);
       tile.mark.style.backgroundColor = colour;
     }
   });

@@ -22,10 +22,16 @@ export function rcvExecPost(status: unknown): void {
  */
 export function tableTags(table: Element): (name: string) => string {
   const tags = new Map<string, string>();
-  for (const element of table.getElementsByTagName('*')) {
-    if (!tags.has(element.localName)) tags.set(element.localName, element.textContent ?? '');
-  }
+  collectTags(table, tags);
   return (name) => tags.get(name) ?? '';
+}
+
+/** Depth first, in document order; an element nested in a value still counts as a tag of its own. */
+function collectTags(parent: Element, tags: Map<string, string>): void {
+  for (let element = parent.firstElementChild; element; element = element.nextElementSibling) {
+    if (!tags.has(element.localName)) tags.set(element.localName, element.textContent ?? '');
+    if (element.firstElementChild) collectTags(element, tags);
+  }
 }
 
 /** Shows one table; gives the host kind that got the address notice, if this table sent one. */

@@ -39,18 +39,19 @@ function setText(element: HTMLElement, text: string): void {
   }
 }
 
-function setStyle(element: HTMLElement, property: string, value: string): void {
-  if (element.style.getPropertyValue(property) !== value) element.style.setProperty(property, value);
-}
-
 /**
  * The tile's stylesheet sizes the value's type so that this many characters fit across the tile,
  * without measuring the text (which would cost a layout per table).
  */
 function setValueLength(controls: TileControls, text: string): void {
   const body = controls.data.parentElement;
-  if (body) setStyle(body, '--chars', String(text.length));
+  if (body && valueLengths.get(body) !== text.length) {
+    valueLengths.set(body, text.length);
+    body.style.setProperty('--chars', String(text.length));
+  }
 }
+
+const valueLengths = new WeakMap<HTMLElement, number>();
 
 export function setChData(tile: number, label: string, text: string, module: string): void {
   const controls = digital.tiles[tile];
