@@ -32,9 +32,20 @@ const browserPlatform: Platform = {
 
 export const platform: Platform = { ...browserPlatform };
 
+let generation = 0;
+
+/** Grows whenever the platform is swapped, so what was read from the old one can be read again. */
+export function platformGeneration(): number {
+  return generation;
+}
+
 /** Swaps parts of the platform (tests); returns a function that restores the previous ones. */
 export function usePlatform(overrides: Partial<Platform>): () => void {
   const saved = { ...platform };
   Object.assign(platform, overrides);
-  return () => Object.assign(platform, saved);
+  generation++;
+  return () => {
+    Object.assign(platform, saved);
+    generation++;
+  };
 }

@@ -1,4 +1,4 @@
-import { platform } from './platform.ts';
+import { platform, platformGeneration } from './platform.ts';
 
 const TERMINAL_WORDS = ['iPhone', 'iPad', 'iPod', 'Android'] as const;
 
@@ -10,7 +10,17 @@ export function getTerminalInfo(): string {
 
 export type HostKind = 'android' | 'ios' | 'other';
 
+let known: { generation: number; kind: HostKind } | undefined;
+
+/** A page's user-agent text never changes, and every request asks: read it once per platform. */
 export function hostKind(): HostKind {
+  if (known?.generation === platformGeneration()) return known.kind;
+  const kind = readHostKind();
+  known = { generation: platformGeneration(), kind };
+  return kind;
+}
+
+function readHostKind(): HostKind {
   const terminal = getTerminalInfo();
   if (terminal === 'Android') return 'android';
   if (terminal === 'iPhone' || terminal === 'iPad' || terminal === 'iPod') return 'ios';
