@@ -7,6 +7,8 @@ export const TABLE_ROOT = 'deverov_dod';
 export function parseResponse(text: string): Document | undefined {
   try {
     const doc = new DOMParser().parseFromString(text, 'text/xml');
+    // A table is the common case and needs no search for the parser's error element.
+    if (doc.documentElement?.nodeName === TABLE_ROOT) return doc;
     if (doc.getElementsByTagName('parsererror').length > 0 && !doc.getElementsByTagName(TABLE_ROOT).length) {
       throw new Error('not XML');
     }
@@ -43,6 +45,7 @@ export function appendXmlElement(doc: Document, parent: Element, name: string, c
 export function readTable(message: unknown): Element | undefined {
   const doc = parseResponse(typeof message === 'string' ? message : String(message ?? ''));
   if (!doc) return undefined;
-  rt.table = Array.from(doc.getElementsByTagName(TABLE_ROOT));
+  // A root named so is the first such element in document order, and no other can be a root.
+  rt.table = doc.documentElement?.nodeName === TABLE_ROOT ? [doc.documentElement] : Array.from(doc.getElementsByTagName(TABLE_ROOT));
   return rt.table[0];
 }
