@@ -16,6 +16,12 @@ function project(): { src: string; dist: string; touch(path: string, secondsAgo:
 }
 
 describe('whether npm start must build the screens', () => {
+  it('a fresh clone builds', () => {
+    const { src, dist, touch } = project();
+    touch('src/pages/top.html', 100);
+    expect(buildReason(dist, src)).toBe('nothing is built yet');
+  });
+
   it('a page missing from one set asks for a build', () => {
     const { src, dist, touch } = project();
     touch('src/pages/top.html', 100);

@@ -23,6 +23,7 @@ export function buildReason(distDir: string, srcDir: string): string | undefined
   const pages = readdirSync(join(srcDir, 'pages')).filter((name) => name.endsWith('.html'));
   let oldestPage = Infinity;
   for (const set of SETS) {
+    if (!existsSync(join(distDir, set))) return 'nothing is built yet';
     for (const page of pages) {
       const built = join(distDir, set, page);
       if (!existsSync(built)) return `${set}/${page} is missing`;
