@@ -70,6 +70,10 @@ describe('bad requests get their status and leave the logger as it was', () => {
     ['sel_path out of LOG', doc('<sel_path>\\LOG\\..\\LOG\\x.QMD</sel_path>'), 400, 'No such file'],
     ['close with another value', doc('<close>0</close>'), 400, 'close takes 1'],
     ['bytes that are not UTF-8', Buffer.from([0x3c, 0xff, 0xfe, 0x3e]), 400, 'Malformed command document'],
+    // A comment ends at its first "-->"; text after it is outside any element.
+    ['text after the end of a comment', `<!-- a --> b -->${doc('<cmd>DI</cmd>')}`, 400, 'Malformed command document'],
+    // Each comment closes where it ends, so a run of them is read once, not in every way they could be grouped.
+    ['hundreds of comments before no root', `${'<!---->'.repeat(500)}<x>`, 400, 'Malformed command document'],
     ['a body over the limit', doc(`<cmd>${'D'.repeat(BODY_LIMIT)}</cmd>`), 413, 'Payload Too Large'],
   ])('%s', async (_name, body, status, reason) => {
     logger = await busyLogger();

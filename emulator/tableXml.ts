@@ -19,8 +19,14 @@ export function tableDocument(tags: readonly Tag[]): string {
 export type ParsedCommand = { ok: true; tag: string; value: string } | { ok: false; reason: string };
 
 const NAME = '[A-Za-z_][A-Za-z0-9_.-]*';
-const PROLOG = String.raw`^\uFEFF?\s*(?:<\?xml[^?]*\?>\s*)?(?:<!--[\s\S]*?-->\s*)*`;
+/**
+ * A comment ends at its first "-->". A lazy `[\s\S]*?` could also run on to a later one, and a run of
+ * comments that leads to no root would then be tried in every grouping, taking the server for hours.
+ */
+const COMMENT = '<!--(?:[^-]|-(?!->))*-->';
+const PROLOG = String.raw`^\uFEFF?\s*(?:<\?xml[^?]*\?>\s*)?(?:${COMMENT}\s*)*`;
 const ROOT = new RegExp(`${PROLOG}<${TABLE_ROOT}(?:\\s[^<>]*)?>([\\s\\S]*)</${TABLE_ROOT}\\s*>\\s*$`);
+const COMMENTS = new RegExp(COMMENT, 'g');
 const ONE_ELEMENT = new RegExp(`^\\s*(?:<(${NAME})\\s*/>|<(${NAME})\\s*>([^<]*)</(${NAME})\\s*>)\\s*$`);
 
 function unescapeText(text: string): string | undefined {
@@ -44,7 +50,7 @@ function unescapeText(text: string): string | undefined {
 export function parseCommand(body: string): ParsedCommand {
   const root = ROOT.exec(body);
   if (!root) return { ok: false, reason: 'Malformed command document' };
-  const element = ONE_ELEMENT.exec(root[1].replace(/<!--[\s\S]*?-->/g, ''));
+  const element = ONE_ELEMENT.exec(root[1].replace(COMMENTS, ''));
   if (!element) return { ok: false, reason: 'Command document must hold one element' };
   if (element[1] !== undefined) return { ok: true, tag: element[1], value: '' };
   if (element[2] !== element[4]) return { ok: false, reason: 'Malformed command document' };
