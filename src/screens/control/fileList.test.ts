@@ -153,6 +153,15 @@ describe('filling the list', () => {
     expect(rt.spinFlg).toBe(false);
   });
 
+  it('ends the list of a logger that answers "FI" but goes on sending status tables, instead of polling under the indicator', () => {
+    loadStatus();
+    openList();
+    page.take();
+    rcvExecGet(statusXml()); // no post waits: this is the logger's answer to the list request
+    vi.advanceTimersByTime(FILE_LIST_END_MS.standard);
+    expect([...page.take(), rt.spinFlg, ...rowIds()]).toEqual(['spin off', 'xmlPost cmd OP', false, 'none']);
+  });
+
   it('lets a list table that arrives while a post waits ask for no further table', () => {
     loadStatus();
     openList();

@@ -65,8 +65,10 @@ export function rcvExecGet(message: unknown): void {
   replyArrived();
   const table = readTable(message);
   if (opt.isListView) {
-    if (table && isStatusReply(table)) pollNext();
-    else listTable(table);
+    // A status table that arrives while "FI" still waits is the last poll of the status view; any other is the
+    // logger's answer to the list and ends it like an empty name.
+    if (table && isStatusReply(table) && rt.waitCount !== 0) return;
+    listTable(table);
     return;
   }
   if (!table) return;
