@@ -38,6 +38,7 @@ function fillPicker(): void {
 
 export function initText(code: string | undefined): void {
   rt.nowLang = code ?? '';
+  document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of CUSTOM_TEXT_CONTROLS) chgLangInner(id, keyword);
   // The reported thickness and an open picker follow the language too; the setting itself is unchanged.
   showLineText();

@@ -96,6 +96,15 @@ describe('custom', () => {
     ]).toEqual([titles, thickness, true]);
   });
 
+  it.each([['de', 'de'], ['fr', 'fr'], ['es', 'ja']])(
+    'initText %s marks the page as %s, so its titles are not read out in another language\'s voice',
+    (code, lang) => {
+      open('custom');
+      initText(code);
+      expect(document.documentElement.lang).toEqual(lang);
+    },
+  );
+
   it('a language change shows the reported thickness in the new language', () => {
     open('custom');
     setLineText('0');
