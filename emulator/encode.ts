@@ -23,14 +23,22 @@ function hex4(n: number): string {
   return n.toString(16).toUpperCase().padStart(4, '0');
 }
 
+/** An unsigned value that equals a reserved word is moved off it by one count, as it would read as a marker. */
+function offReserved(counts: number): number {
+  if (counts === OVER || counts === BURN) return OVER - 1;
+  if (counts === UNDER_UNSIGNED) return UNDER_UNSIGNED + 1;
+  return counts;
+}
+
 /**
  * The word or words of a count. Out of range a signed or marker-honouring channel reports the over- or
  * under-range word; an unsigned value that happens to equal a reserved word is moved off it by one count,
- * as it would be ambiguous on the wire.
+ * as it would be ambiguous on the wire. Two words joined are read as one value and compared with the
+ * reserved words the same way.
  */
 export function wordsOf(model: ChannelModel, counts: number): string {
   if (model.spec.words === 2) {
-    const whole = Math.min(Math.max(counts, 0), 0xffffffff);
+    const whole = offReserved(Math.min(Math.max(counts, 0), 0xffffffff));
     return `${hex4(Math.floor(whole / 0x10000))},${hex4(whole % 0x10000)}`;
   }
   if (model.spec.signed) {
@@ -40,9 +48,7 @@ export function wordsOf(model: ChannelModel, counts: number): string {
   }
   if (counts > 0xffff) return model.spec.honoursMarkers ? OVER_SCALE_WORD : hex4(0xffff);
   if (counts < 0) return model.spec.honoursMarkers ? UNDER_SCALE_WORD : hex4(0);
-  if (counts === OVER || counts === BURN) return hex4(OVER - 1);
-  if (counts === UNDER_UNSIGNED) return hex4(UNDER_UNSIGNED + 1);
-  return hex4(counts);
+  return hex4(offReserved(counts));
 }
 
 /** The value a count stands for, in the channel's display form, without unit; signed values carry their sign. */

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { channelScale, dataConvert } from '../src/core/decode.ts';
 import { recordLayout } from '../src/core/sensors.ts';
 import { decodeContextOf } from './channels.ts';
-import { BURN_OUT_RECORD, OVER_RANGE_RECORD, UNDER_RANGE_RECORD, recordValues, type RecordedFile } from './files.ts';
-import type { LoggerOptions } from './options.ts';
-import { recordsOf, startTestLogger, tagOf, type TestLogger } from './testLogger.ts';
+import { BURN_OUT_RECORD, OVER_RANGE_RECORD, UNDER_RANGE_RECORD, recordText, recordValues, type RecordedFile } from './files.ts';
+import { createLogger } from './logger.ts';
+import { resolveOptions, type LoggerOptions } from './options.ts';
+import { TEST_EPOCH, recordsOf, startTestLogger, tagOf, type TestLogger } from './testLogger.ts';
 
 let logger: TestLogger;
 afterEach(async () => {
@@ -109,6 +110,30 @@ describe('reserved words decode to their markers', () => {
     const { file, records } = await served(options, [index]);
     const [word] = itemWords(file, records.get(index) ?? '');
     expect(dataConvert(word, channel, undefined, false, decodeContextOf(file.settings))).toBe(expected);
+  });
+});
+
+describe('accumulated quantities never read as markers', () => {
+  it.each<[string, LoggerOptions]>([
+    ['accumulated temperature of a day at 1 s', { kind: '0' }],
+    ['accumulated illuminance and UV of a day at 1 s', { kind: '5' }],
+  ])('%s: every record decodes its two-word items to numbers', (_name, options) => {
+    // Accumulating through a whole day, the joined words pass 0x7FFC and 0x8001 on the way.
+    const logger = createLogger(resolveOptions({ files: 5, now: () => TEST_EPOCH, ...options }));
+    const file = logger.files.find((candidate) => candidate.count === 86_400);
+    if (!file) throw new Error('no day-long file');
+    const context = decodeContextOf(file.settings);
+    const layout = recordLayout(file.settings.kind, file.settings.inputs, file.settings.acMode);
+    const markers: string[] = [];
+    for (let index = 0; index < file.count; index += 1) {
+      if (index === OVER_RANGE_RECORD || index === UNDER_RANGE_RECORD) continue;
+      itemWords(file, recordText(file, index)).forEach((word, i) => {
+        if (layout[i].words !== 2) return;
+        const text = dataConvert(word, layout[i].channel, undefined, false, context);
+        if (!/^\d/.test(text)) markers.push(`record ${index} channel ${layout[i].channel}: ${word} → ${text}`);
+      });
+    }
+    expect(markers).toEqual([]);
   });
 });
 
