@@ -394,6 +394,13 @@ describe('texts', () => {
     expect([text('txtRec'), text('opt_rec'), text('rec_time')]).toEqual(['REC', 'Arrêter enregistrem.', '20 sec >']);
   });
 
+  it.each([['ja-JP', 'ja'], ['fr-FR', 'fr'], ['xx-XX', 'ja']])('marks the page with the language of its texts (phone "%s")', (lang, pageLang) => {
+    load({ lang });
+    expect(document.documentElement.lang).toBe(pageLang);
+    initText('de');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
   it('says stopped, not recording, before the logger reports a state', () => {
     load();
     expect(text('txtRec')).toBe('STOP');
