@@ -56,6 +56,21 @@ describe('manual_add in Chromium', () => {
     ]);
   });
 
+  it('the keyboard\'s enter key walks from name to address to port, and only the last one adds', async () => {
+    const screen = await openRegistry('std', 'android');
+    await screen.page.tap('#name_text');
+    await screen.page.keyboard.type('Bay 4');
+    await screen.page.keyboard.press('Enter');
+    await screen.page.keyboard.type('192.168.1.44');
+    await screen.page.keyboard.press('Enter');
+    await screen.page.keyboard.type('8023');
+    await screen.page.keyboard.press('Enter');
+    await screen.waitForLine(/^addManualDevice/);
+    expect([await screen.page.isVisible('#err_msg'), screen.lines()]).toEqual([
+      false, ['page manual_add.html', 'addManualDevice Bay 4 192.168.1.44:8023 0'],
+    ]);
+  });
+
   it('gives an iPhone host the name whole, whatever marks it holds', async () => {
     const screen = await openRegistry('std', 'iphone');
     await enter(screen, 'Bay;1 #2 100%/A', '10.0.0.7', '');

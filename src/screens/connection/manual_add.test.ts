@@ -144,6 +144,31 @@ describe('adding an entry', () => {
     ]);
   });
 
+  it('the keyboard\'s next key on the name and the address moves on and sends nothing, so the port can still be typed', () => {
+    const log = openRegistry('android');
+    enter('Greenhouse', '192.168.1.5');
+    const seen: string[] = [];
+    for (const id of ['name_text', 'addr_text']) {
+      const input = document.getElementById(id) as HTMLInputElement;
+      input.focus();
+      const key = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      input.dispatchEvent(key);
+      seen.push(`${document.activeElement?.id} ${key.defaultPrevented ? 'kept from the form' : 'submits'}`);
+    }
+    expect([seen, log.take(), message()]).toEqual([
+      ['addr_text kept from the form', 'port_text kept from the form'], [], undefined,
+    ]);
+  });
+
+  it('an enter that ends a Japanese conversion leaves the field and the form alone', () => {
+    openRegistry('android', 'ja-JP');
+    const input = document.getElementById('name_text') as HTMLInputElement;
+    input.focus();
+    const key = new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true, cancelable: true });
+    input.dispatchEvent(key);
+    expect([document.activeElement?.id, key.defaultPrevented]).toEqual(['name_text', false]);
+  });
+
   it('the keyboard\'s enter key adds as the button does', () => {
     const log = openRegistry('android');
     enter('Greenhouse', '192.168.1.5');

@@ -99,6 +99,19 @@ export function delHistoryList(index: number): void {
   delManualDevice(index);
 }
 
+/**
+ * The keyboard's next key on the name and the address moves on to the following field. Left alone it would
+ * submit the form: an error for the empty address, or an entry handed over before its port was typed.
+ */
+function nextFieldOnEnter(id: string, next: string): void {
+  document.getElementById(id)?.addEventListener('keydown', (event) => {
+    const key = event as KeyboardEvent;
+    if (key.key !== 'Enter' || key.isComposing) return;
+    key.preventDefault();
+    document.getElementById(next)?.focus();
+  });
+}
+
 export function initManualAdd(): void {
   setTextTables(manualAddTexts);
   shownMessage = undefined;
@@ -107,6 +120,8 @@ export function initManualAdd(): void {
     event.preventDefault();
     pushList();
   });
+  nextFieldOnEnter('name_text', 'addr_text');
+  nextFieldOnEnter('addr_text', 'port_text');
   onPress(document.getElementById('close'), gotoList);
   startPlainScreen('manual_add', initText);
 }
