@@ -222,6 +222,26 @@ describe('recording', () => {
     expect([tagOf(header, 'log_smpl'), tagOf(header, 'log_count')]).toEqual(['8', String(60_000 / SMPL_STATE_MS[3] + 1)]);
   });
 
+  it('smpl_set while armed is taken, as the status screen offers it then: the recording samples at the new interval', async () => {
+    logger = await startTestLogger({ triggerDelayMs: 30_000 });
+    await logger.post('cmd', 'OP');
+    await logger.post('record', '1');
+    expect(tagOf(await logger.get(), 'rec_state')).toBe('9');
+    expect(await logger.post('smpl_set', '3')).toBe('200 OK');
+    const armed = await logger.get();
+    logger.advance(30_000);
+    const triggered = await logger.get();
+    logger.advance(30_000);
+    await logger.post('record', '1');
+    const [name] = (await listFiles(logger)).filter((file) => file.endsWith('.QMD'));
+    await logger.post('sel_path', name);
+    await logger.post('cmd', 'GH');
+    const header = await logger.get();
+    expect([tagOf(armed, 'smpl_state'), tagOf(armed, 'rec_state'), tagOf(triggered, 'rec_state'),
+      tagOf(header, 'log_smpl'), tagOf(header, 'log_count'), tagOf(header, 'log_trg')])
+      .toEqual(['3', '9', '10', '8', String(60_000 / SMPL_STATE_MS[3] + 1), String(30_000 / SMPL_STATE_MS[3])]);
+  });
+
   it('status shows battery, version, free space that shrinks as files are made, and the SD destination', async () => {
     logger = await startTestLogger({ files: 3 });
     await logger.post('cmd', 'OP');

@@ -370,11 +370,13 @@ export function createLogger(config: LoggerConfig): Logger {
     return OK;
   }
 
-  function setSampling(value: string): CommandResult {
+  function setSampling(value: string, at: number): CommandResult {
     const state = stateForSetValue(value, config.memoryMode);
     if (state === undefined) return refuse(config.memoryMode ? 'smpl_set takes 0 to 4 in memory mode' : 'smpl_set takes 0 to 9 or A to D');
-    if (recording) return refuse('Recording: interval fixed');
+    if (recording && !armed(at)) return refuse('Recording: interval fixed');
     smplState = state;
+    // A recording still waiting for its trigger takes the new interval from its start: none of it is seen yet.
+    if (recording) beginRecording(recording.startMs);
     return OK;
   }
 
@@ -419,7 +421,7 @@ export function createLogger(config: LoggerConfig): Logger {
         case 'record':
           return toggleRecording(value, at);
         case 'smpl_set':
-          return setSampling(value);
+          return setSampling(value, at);
         case 'sel_path':
           return selectPath(value);
         case 'close':
