@@ -137,6 +137,19 @@ describe('the list', () => {
     // Still the first table's (unknown) unit, not the °F of the second table.
     expect(listed()).toEqual(first);
   });
+
+  it('shows temperature levels without a unit, rather than a guessed ℃, while the temperature unit is unknown', () => {
+    loadPolling('android');
+    const { alm_temp_unit: _unit, ...withoutUnit } = base;
+    rcvExecGet(tableXml({ ...withoutUnit, ...entries(['1', '1', 'FF38', 't'], ['2', '2', '2710', 't'], ['3', '4', '0000F000', 't'], ['4', '1', '7FFC', 't']) }));
+    const temperatureHumidity = listed();
+    loadPolling('android'); // ranges too are read from the first table only
+    rcvExecGet(tableXml({ ...withoutUnit, module: '2', alm_input1: '1', alm_input2: '0', alm_range2: '7', ...entries(['1', '1', '00FA', 't'], ['2', '2', '4E20', 't']) }));
+    expect([temperatureHumidity, listed()]).toEqual([
+      ['1|1|-2.00|t', '2|2|50.0%|t', '3|4|614|t', '4|1|+++++|t'],
+      ['1|1|25.0|t', '2|2|5.000V|t'],
+    ]);
+  });
 });
 
 describe('header and texts', () => {

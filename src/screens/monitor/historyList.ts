@@ -1,4 +1,4 @@
-import { dataConvert, decodeContext } from '../../core/decode.ts';
+import { channelScale, dataConvert, decodeContext, tempUnitStr } from '../../core/decode.ts';
 import { rt } from '../../core/state.ts';
 import { history } from './historyState.ts';
 
@@ -53,9 +53,19 @@ function cell(className: string, text: string): HTMLSpanElement {
   return span;
 }
 
+/** Temperature units a table can name: 0 degrees Celsius, 1 degrees Fahrenheit. */
+const TEMPERATURE_UNITS: readonly number[] = [0, 1];
+
+/**
+ * The level with its unit. While the first table left the temperature unit unknown, a temperature level
+ * carries no unit: the decoder would write ℃ for a logger that may measure in °F.
+ */
 export function levelText(entry: AlarmEntry): string {
   const channel = Number.parseInt(entry.ch, 10);
-  return dataConvert(entry.lv, channel, history.chRange[channel - 1], false);
+  const range = history.chRange[channel - 1];
+  const unitUnknown = !TEMPERATURE_UNITS.includes(history.tempUnit)
+    && (channelScale(channel, range)?.unit.startsWith(tempUnitStr(history.tempUnit)) ?? false);
+  return dataConvert(entry.lv, channel, range, unitUnknown);
 }
 
 /** Replaces the whole list with one row per filled slot, in slot order. */
