@@ -14,6 +14,8 @@ describe('reading a table in one walk', () => {
     ['an absent tag reads empty', '<deverov_dod><alarm>1</alarm></deverov_dod>', 'rec_state'],
     ['an empty tag reads empty', '<deverov_dod><module/></deverov_dod>', 'module'],
     ['markup inside a value reads as its text', '<deverov_dod><ch1><b>+1</b> C</ch1></deverov_dod>', 'ch1'],
+    ['a prefixed name is another name', '<deverov_dod xmlns:x="urn:x"><x:module>5</x:module><module>4</module></deverov_dod>', 'module'],
+    ['a prefixed name alone is no tag', '<deverov_dod xmlns:x="urn:x"><x:rec_state>10</x:rec_state></deverov_dod>', 'rec_state'],
   ])('%s, as getTagContent does', (_name, xml, tag) => {
     const table = root(xml);
     expect(tableTags(table)(tag)).toBe(getTagContent(table, tag));

@@ -26,10 +26,13 @@ export function tableTags(table: Element): (name: string) => string {
   return (name) => tags.get(name) ?? '';
 }
 
-/** Depth first, in document order; an element nested in a value still counts as a tag of its own. */
+/**
+ * Depth first, in document order; an element nested in a value still counts as a tag of its own.
+ * Keyed by the whole name, prefix included, as a look-up by tag name matches it.
+ */
 function collectTags(parent: Element, tags: Map<string, string>): void {
   for (let element = parent.firstElementChild; element; element = element.nextElementSibling) {
-    if (!tags.has(element.localName)) tags.set(element.localName, element.textContent ?? '');
+    if (!tags.has(element.nodeName)) tags.set(element.nodeName, element.textContent ?? '');
     if (element.firstElementChild) collectTags(element, tags);
   }
 }
