@@ -108,6 +108,15 @@ describe('rows', () => {
     ]);
   });
 
+  it('names the language shown on the page, so a reader speaks it and Japanese gets its own glyphs', () => {
+    openList('android', 'fr-FR');
+    const atLoad = document.documentElement.lang;
+    initText('en');
+    const chosen = document.documentElement.lang;
+    initText('pt');
+    expect([atLoad, chosen, document.documentElement.lang]).toEqual(['fr', 'en', 'ja']);
+  });
+
   it('shows the demo label the host gives unchanged', () => {
     openList();
     setDemoList('Demo unit', 'Made-up data', '0.0.0.0:8023');

@@ -269,6 +269,15 @@ describe('screen', () => {
     ]);
   });
 
+  it('names the language shown on the page, so a reader speaks it and Japanese gets its own glyphs', () => {
+    openRegistry('android', 'en-GB');
+    const atLoad = document.documentElement.lang;
+    initText('de');
+    const chosen = document.documentElement.lang;
+    initText(undefined);
+    expect([atLoad, chosen, document.documentElement.lang]).toEqual(['en', 'de', 'ja']);
+  });
+
   it('shows the scheme prefix as a fixed label outside the address field', () => {
     const log = openRegistry('iphone');
     const prefix = document.querySelector('.scheme')?.textContent;

@@ -37,6 +37,8 @@ function showCount(): void {
 
 export function initText(code: string | undefined): void {
   rt.nowLang = code ?? 'ja';
+  // A screen reader speaks the page's language, and Japanese text takes its own glyph forms.
+  document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of MANUAL_ADD_TEXT_CONTROLS) chgLangInner(id, keyword);
   const device = document.getElementById('device');
   if (device instanceof HTMLSelectElement) {

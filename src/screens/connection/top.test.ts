@@ -118,6 +118,15 @@ describe('texts', () => {
     expect(shown()).toEqual(expected);
   });
 
+  it('names the language shown on the page, so a reader speaks it and Japanese gets its own glyphs', () => {
+    openTop('android', 'de-DE');
+    const atLoad = document.documentElement.lang;
+    initText('fr');
+    const chosen = document.documentElement.lang;
+    initText('es');
+    expect([atLoad, chosen, document.documentElement.lang]).toEqual(['de', 'fr', 'ja']);
+  });
+
   it('takes the phone language at load, and Japanese when the phone gives none', () => {
     openTop('android', 'fr-CA');
     const french = text('connect')?.trim();

@@ -1,4 +1,4 @@
-import { chgLangInner, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
 import { gotoControl, gotoCustom, gotoLang, gotoList, gotoSupport } from '../../core/navigation.ts';
 import { startPlainScreen } from '../../core/screen.ts';
 import { appMode, rt } from '../../core/state.ts';
@@ -13,6 +13,8 @@ export const MODE_ACCENT = { 1: '#00A0E9', 2: '#8FC31F' } as const;
 
 export function initText(code: string | undefined): void {
   rt.nowLang = code ?? 'ja';
+  // A screen reader speaks the page's language, and Japanese text takes its own glyph forms.
+  document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of TOP_TEXT_CONTROLS) chgLangInner(id, keyword);
 }
 
