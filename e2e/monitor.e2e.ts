@@ -118,6 +118,18 @@ describe('digital with a fake host', () => {
     await screen.close();
   });
 
+  it('picks the grid when the area below the header is wider than high, though the window is not', async () => {
+    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'agri', screen: 'digital', host: 'android', viewport: { width: 400, height: 430 } });
+    await screen.waitForLine('xmlPost cmd DI');
+    const area = await screen.page.evaluate(() => ({
+      width: window.innerWidth,
+      height: window.innerHeight - document.getElementById('header_bar')!.getBoundingClientRect().bottom,
+    }));
+    const shownSet = await screen.page.evaluate(() => ({ grid: !document.getElementById('y_tbl')!.hidden, column: !document.getElementById('t_tbl')!.hidden }));
+    expect([area.width > area.height, shownSet]).toEqual([true, { grid: true, column: false }]);
+    await screen.close();
+  });
+
   it.each([
     [390, 844, 4],
     [844, 390, 4],

@@ -22,9 +22,13 @@ function tileSet(portrait: boolean): TileControls[] {
   }));
 }
 
-/** Wider than high means landscape. */
+/**
+ * A tile area wider than high means landscape. The area is the window below the header bar; it is measured
+ * from the window because the area itself is still hidden at load.
+ */
 export function isPortrait(): boolean {
-  return !(window.innerWidth > window.innerHeight);
+  const header = document.getElementById('header')?.getBoundingClientRect().height ?? 0;
+  return !(window.innerWidth > window.innerHeight - header);
 }
 
 /** Shows the tile set of the current orientation, hides all its tiles, and binds its controls. */
