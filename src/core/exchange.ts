@@ -10,6 +10,12 @@ export const RETRY_LIMIT = 30;
 export const REFRESH_MS = 1000;
 
 let refreshTimer: number | undefined;
+/** Tag of the command last handed to the host: the next `rcvExecPost` answers it. */
+let sentTag = '';
+
+export function lastSentTag(): string {
+  return sentTag;
+}
 
 export function xmlPost(tag: string, data: string): void {
   // A waiting table request goes first: it was deferred before this command could be.
@@ -24,6 +30,7 @@ export function xmlPost(tag: string, data: string): void {
   }
   rt.isBusy = true;
   rt.waitCount = 0;
+  sentTag = tag;
   hostXmlPost(tag, data);
 }
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fileSelect, fileSelectAnswer, isFileSelectWaiting, resetFileSelect, selectionPath } from './fileSelect.ts';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { RETRY_MS, replyArrived, xmlPost } from './exchange.ts';
+import { fileSelect, fileSelectAnswer, isFileSelectWaiting, isSelectionAnswer, resetFileSelect, selectionPath } from './fileSelect.ts';
 import { rt } from './state.ts';
 import { installFakeHost, type FakeHost } from './testHost.ts';
 
@@ -37,6 +38,20 @@ describe('fileSelect', () => {
     expect(isFileSelectWaiting()).toBe(true);
     fileSelectAnswer('OK');
     expect(host.take()).toEqual(['xmlPost sel_path \\LOG\\b.QMD', 'nav graph.html']);
+  });
+
+  it('takes the next answer for the selection\'s only once its path has gone out past a busy channel', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    row(2, 'SD\\LOG\\b.QMD');
+    xmlPost('cmd', 'OP'); // in flight when the row is touched
+    fileSelect(2);
+    const whileWaiting = isSelectionAnswer();
+    replyArrived();
+    vi.advanceTimersByTime(RETRY_MS);
+    expect([whileWaiting, isSelectionAnswer(), ...host.take()]).toEqual([false, true, 'xmlPost cmd OP', 'xmlPost sel_path \\LOG\\b.QMD']);
   });
 
   it('stops waiting on a refusal and navigates nowhere', () => {

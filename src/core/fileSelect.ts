@@ -1,4 +1,4 @@
-import { xmlPost } from './exchange.ts';
+import { lastSentTag, xmlPost } from './exchange.ts';
 import { gotoGraph } from './navigation.ts';
 import { rt } from './state.ts';
 import { hostKind } from './terminal.ts';
@@ -29,6 +29,14 @@ export function fileSelect(n: number): void {
 
 export function isFileSelectWaiting(): boolean {
   return isSelectFile;
+}
+
+/**
+ * The answer arriving now is the selection's only once its path has gone out: a selection made while another
+ * post was in flight waits behind it, and that post's "OK" must not open the playback screen.
+ */
+export function isSelectionAnswer(): boolean {
+  return isSelectFile && lastSentTag() === 'sel_path';
 }
 
 /** The logger's answer to `sel_path`: only its consent opens the playback screen. */

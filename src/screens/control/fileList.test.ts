@@ -262,6 +262,22 @@ describe('opening a file', () => {
     expect(shown('file_list')).toBe(true);
   });
 
+  it('does not take the "OK" to an "OP" still in flight for the answer to a selection made meanwhile', () => {
+    loadStatus();
+    openList();
+    rcvExecGet(pathXml('A.QMD'));
+    rcvExecGet(pathXml(''));
+    vi.advanceTimersByTime(FILE_LIST_END_MS.standard); // the end timer's "OP" goes out
+    page.take();
+    tap(firstRow()); // "sel_path" waits for the "OP" in flight
+    rcvExecPost('OK');
+    rcvExecGet(statusXml());
+    vi.advanceTimersByTime(RETRY_MS);
+    expect(page.take()).toEqual(['xmlGet', 'xmlPost sel_path \\LOG\\A.QMD']);
+    rcvExecPost('OK');
+    expect(page.take()).toEqual(['nav graph.html']);
+  });
+
   it('holds only the demo file in the demo and opens it at once, without any post or indicator', () => {
     page = loadOption();
     log.target = page.events;

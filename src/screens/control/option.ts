@@ -1,5 +1,5 @@
 import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
-import { fileSelectAnswer, isFileSelectWaiting, resetFileSelect } from '../../core/fileSelect.ts';
+import { fileSelectAnswer, isSelectionAnswer, resetFileSelect } from '../../core/fileSelect.ts';
 import { recChange, refreshRecText } from '../../core/indicators.ts';
 import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
 import { startMonitoringScreen } from '../../core/screen.ts';
@@ -46,7 +46,7 @@ export function initText(code: unknown): void {
 /** The host's answer to the last post. */
 export function rcvExecPost(status: unknown): void {
   replyArrived();
-  if (isFileSelectWaiting()) {
+  if (isSelectionAnswer()) {
     fileSelectAnswer(String(status));
     return;
   }
