@@ -109,6 +109,29 @@ describe('list in Chromium', () => {
     ]);
   });
 
+  it.each(['ja-JP', 'en-US', 'fr-FR', 'de-DE'])('in %s the column heads show whole on a 360 px phone', async (locale) => {
+    const screen = await openWithFakeHost(browser, {
+      baseUrl: server.url, set: 'std', screen: 'list', host: 'android', locale, viewport: { width: 360, height: 740 },
+    });
+    opened.push(screen);
+    await screen.page.waitForSelector('body:not(.pending)');
+    // A head may run into the gap beside it, but never be cut or reach the next head's text.
+    const cut = await screen.page.evaluate(() => {
+      const heads = ['tbl_sel', 'tbl_name', 'tbl_addr'].map((id) => document.getElementById(id)!);
+      const textBox = (element: HTMLElement) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return range.getBoundingClientRect();
+      };
+      return heads.filter((head, index) => {
+        const hidden = getComputedStyle(head).overflowX !== 'visible';
+        const limit = hidden ? head.getBoundingClientRect().right : (heads[index + 1] ? textBox(heads[index + 1]).left : Infinity);
+        return (hidden && head.scrollWidth > head.clientWidth) || textBox(head).right > limit;
+      }).map((head) => head.id);
+    });
+    expect(cut).toEqual([]);
+  });
+
   it('clears the discovered rows but keeps the demo, and opens the registry on a touch', async () => {
     const screen = await openList('std', 'other', 'ja-JP');
     await screen.call('clearUdpList');
