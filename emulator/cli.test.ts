@@ -40,6 +40,9 @@ describe('command line', () => {
     [['--battery', '120'], /battery is 0 to 100/],
     [['--verbose'], /unknown option --verbose/],
     [['--clock', 'yesterday'], /not a date and time/],
+    // A mix4 input of another code would still take a word in the screens' record layout, but measures nothing.
+    [['--kind', '2', '--inputs', '0,3,0,0'], /mix4 input codes are 0, 1 or 2/],
+    [['--kind', '6', '--inputs', '4,0,0,0'], /AC input codes are 0, 1, 2 or 3/],
   ])('%j is refused: %s', (argv, message) => {
     expect(() => parseCommandLine(argv)).toThrow(OptionError);
     expect(() => parseCommandLine(argv)).toThrow(message);

@@ -1,6 +1,6 @@
 // Options of one emulated logger, their defaults, and their checks (the CLI and the config file feed them).
 
-import { AC_INPUT, SENSOR_KINDS, asSensorKind, type SensorKind } from '../src/core/sensors.ts';
+import { AC_INPUT, MIX4_INPUT, SENSOR_KINDS, asSensorKind, type SensorKind } from '../src/core/sensors.ts';
 import type { MeasuringSettings } from './channels.ts';
 import { FIRST_MEMORY_STATE, SMPL_STATE_MS } from './sampling.ts';
 
@@ -139,6 +139,9 @@ export function resolveOptions(options: LoggerOptions = {}): LoggerConfig {
   let inputs = (options.inputs ?? DEFAULT_INPUTS[kind] ?? ['0', '0', '0', '0']).map(String);
   check(inputs.length <= 4 && inputs.every((code) => /^\d$/.test(code)), 'inputs are up to four one-digit codes');
   inputs = [0, 1, 2, 3].map((i) => inputs[i] ?? '0');
+  // Codes the module does not know measure nothing, yet would still take a word of the record layout.
+  if (kind === '2') check(inputs.every((code) => Number(code) <= MIX4_INPUT.off), 'mix4 input codes are 0, 1 or 2');
+  if (kind === '6') check(inputs.every((code) => Number(code) <= AC_INPUT.off), 'AC input codes are 0, 1, 2 or 3');
   let ranges = (options.ranges ?? DEFAULT_RANGES[kind] ?? [0, 0, 0, 0, 0, 0, 0, 0]).map(Number);
   check(ranges.length <= 8 && ranges.every((r) => Number.isInteger(r) && r >= 0 && r <= 11), 'ranges are up to eight indexes 0 to 11');
   ranges = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ranges[i] ?? 0);
