@@ -194,6 +194,13 @@ describe('tiles from a table', () => {
     ]);
   });
 
+  it('names each mark colour on the mark as chosen, so a check of the tiles need not parse the style', () => {
+    loadPolling('android', 2);
+    setDigitalColor(29, 28, 27, 26);
+    feed();
+    expect([1, 2, 3, 4].map((n) => document.getElementById(`t1_ch${n}_mark`)?.dataset.colour)).toEqual(['#FF1493', '#FF00FF', '#DA70D6', '#EE82EE']);
+  });
+
   it('ignores colour indexes outside the colour table', () => {
     load('android');
     setDigitalColor('3', -1, 30, 'x');

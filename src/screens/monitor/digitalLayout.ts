@@ -61,6 +61,8 @@ export function changeLayout(count: number, page = 0): void {
     if (colour && markColours.get(tile.mark) !== colour) {
       markColours.set(tile.mark, colour);
       tile.mark.style.backgroundColor = colour;
+      // Named as chosen, for whoever checks the tiles: the style reads back as rgb().
+      tile.mark.dataset.colour = colour;
     }
   });
 }
