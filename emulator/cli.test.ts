@@ -43,6 +43,9 @@ describe('command line', () => {
     // A mix4 input of another code would still take a word in the screens' record layout, but measures nothing.
     [['--kind', '2', '--inputs', '0,3,0,0'], /mix4 input codes are 0, 1 or 2/],
     [['--kind', '6', '--inputs', '4,0,0,0'], /AC input codes are 0, 1, 2 or 3/],
+    // A range beyond the channel's table leaves it without a formula, yet it still takes a word of the record.
+    [['--kind', '1', '--ranges', '5,0,0,0'], /range 5 of channel 1 has no scale/],
+    [['--kind', '9', '--ranges', '0,0,0,0,7'], /range 7 of channel 5 has no scale/],
   ])('%j is refused: %s', (argv, message) => {
     expect(() => parseCommandLine(argv)).toThrow(OptionError);
     expect(() => parseCommandLine(argv)).toThrow(message);

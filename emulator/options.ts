@@ -1,7 +1,10 @@
 // Options of one emulated logger, their defaults, and their checks (the CLI and the config file feed them).
 
-import { AC_INPUT, MIX4_INPUT, SENSOR_KINDS, asSensorKind, type SensorKind } from '../src/core/sensors.ts';
-import type { MeasuringSettings } from './channels.ts';
+import { channelScale } from '../src/core/decode.ts';
+import {
+  AC_INPUT, MIX4_INPUT, SENSOR_KINDS, asSensorKind, isInputOff, kindChannels, type SensorKind,
+} from '../src/core/sensors.ts';
+import { decodeContextOf, type MeasuringSettings } from './channels.ts';
 import { FIRST_MEMORY_STATE, SMPL_STATE_MS } from './sampling.ts';
 
 export const MODELS = ['QM305', 'QM520', 'QM960'] as const;
@@ -111,6 +114,16 @@ function check(condition: boolean, message: string): asserts condition {
   if (!condition) throw new OptionError(message);
 }
 
+/** Every channel that is on needs a formula at its range: without one it would measure nothing, yet take a word. */
+function checkRanges(settings: MeasuringSettings): void {
+  const context = decodeContextOf(settings);
+  for (const spec of kindChannels(settings.kind, settings.acMode)) {
+    if (spec.input !== undefined && isInputOff(settings.kind, settings.inputs[spec.input - 1], settings.acMode)) continue;
+    const range = settings.ranges[spec.channel - 1];
+    check(channelScale(spec.channel, range, context) !== undefined, `range ${range} of channel ${spec.channel} has no scale`);
+  }
+}
+
 export function resolveOptions(options: LoggerOptions = {}): LoggerConfig {
   const kind = asSensorKind(options.kind ?? '0');
   check(kind !== undefined, `kind must be one of ${SENSOR_KINDS.join(', ')}`);
@@ -146,6 +159,7 @@ export function resolveOptions(options: LoggerOptions = {}): LoggerConfig {
   check(ranges.length <= 8 && ranges.every((r) => Number.isInteger(r) && r >= 0 && r <= 11), 'ranges are up to eight indexes 0 to 11');
   ranges = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ranges[i] ?? 0);
   if (kind === '6') ({ inputs, ranges } = acSettings(inputs, acMode));
+  checkRanges({ kind, inputs, ranges, acMode, tempUnit, accUnit });
   const triggerDelayMs = options.triggerDelayMs ?? 0;
   check(Number.isFinite(triggerDelayMs) && triggerDelayMs >= 0, 'triggerDelayMs must be 0 or more');
   const battery = options.battery ?? (model === 'QM305' ? 86 : 'USB');
