@@ -278,6 +278,25 @@ describe('alarms', () => {
     expect(tagOf(table, 'alm_time10')).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/);
   });
 
+  it('a refused command leaves the alarm history as it was, even after a long silence', async () => {
+    // Two like loggers, recording unwatched for a day; one of them gets a command it refuses.
+    logger = await startTestLogger({ kind: '1', recording: true });
+    const twin = await startTestLogger({ kind: '1', recording: true });
+    try {
+      for (const target of [logger, twin]) target.advance(24 * 3_600_000);
+      expect(await logger.post('record', '2')).toBe('400 record takes 1');
+      const tables: string[] = [];
+      for (const target of [logger, twin]) {
+        target.advance(3_600_000);
+        await target.post('cmd', 'HI');
+        tables.push(await target.get());
+      }
+      expect(tables[0]).toBe(tables[1]);
+    } finally {
+      await twin.close();
+    }
+  });
+
   it('a new recording starts with ten empty slots', async () => {
     logger = await startTestLogger({ recording: true });
     await logger.post('cmd', 'HI');

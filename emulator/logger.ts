@@ -365,6 +365,8 @@ export function createLogger(config: LoggerConfig): Logger {
 
   function toggleRecording(value: string, at: number): CommandResult {
     if (value !== '1') return refuse('record takes 1');
+    // The history of a recording is complete before it stops.
+    checkAlarms(at);
     if (recording) endRecording(at);
     else beginRecording(at);
     return OK;
@@ -395,6 +397,23 @@ export function createLogger(config: LoggerConfig): Logger {
     return OK;
   }
 
+  function runCommand(tag: string, value: string, at: number): CommandResult {
+    switch (tag) {
+      case 'cmd':
+        return screenCommand(value);
+      case 'record':
+        return toggleRecording(value, at);
+      case 'smpl_set':
+        return setSampling(value, at);
+      case 'sel_path':
+        return selectPath(value);
+      case 'close':
+        return closeFile(value);
+      default:
+        return refuse('Unknown command');
+    }
+  }
+
   return {
     config,
     get mode() {
@@ -414,21 +433,10 @@ export function createLogger(config: LoggerConfig): Logger {
     },
     command(tag, value) {
       const at = now();
-      checkAlarms(at);
-      switch (tag) {
-        case 'cmd':
-          return screenCommand(value);
-        case 'record':
-          return toggleRecording(value, at);
-        case 'smpl_set':
-          return setSampling(value, at);
-        case 'sel_path':
-          return selectPath(value);
-        case 'close':
-          return closeFile(value);
-        default:
-          return refuse('Unknown command');
-      }
+      const result = runCommand(tag, value, at);
+      // A command taken brings the alarm history up to date; a refused one leaves everything as it was.
+      if (result.status === 200) checkAlarms(at);
+      return result;
     },
     table() {
       const at = now();
