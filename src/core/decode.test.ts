@@ -448,6 +448,14 @@ describe('decHdWord, playback humidity deficit', () => {
     expect(decHdWord(temperature, humidity, ctx('0', { tempUnit }))).toBe(expected);
   });
 
+  it.each<[string, string, string, string]>([
+    ['2198', '07F8', '7ffb', '327.63g/m3'], // 86.00 ℃, 10.2 %: 32763.93 rounds to 0x7FFC, the over-range word
+    ['20D0', '029F', '8002', '327.70g/m3'], // 84.00 ℃, 3.355 %: 32768.58 rounds to 0x8001, the under-range word
+  ])('moves a deficit of %j and %j off the reserved words, so channel 9 shows a value and no marker', (temperature, humidity, word, text) => {
+    const result = decHdWord(temperature, humidity, agri('0'));
+    expect([result, dataConvert(result, 9, 0, false, agri('0'))]).toEqual([word, text]);
+  });
+
   it('gives a word that channel 9 shows as the live screen shows the same values', () => {
     expect(dataConvert(decHdWord('09C4', '2EE0', agri('0')), 9, 0, false, agri('0'))).toBe('9.22g/m3');
   });

@@ -295,9 +295,19 @@ export function decHdWord(temperatureWord: unknown, humidityWord: unknown, conte
   let t = (temperature as number) / 100;
   if (decimal(context.tempUnit) === 1) t = toCelsius(t);
   const h = (humidity as number) / 2 / 100;
-  const hundredths = Math.round(deficitHundredths(t, h));
+  const hundredths = offReserved(Math.round(deficitHundredths(t, h)));
   if (!Number.isFinite(hundredths)) return '';
   return hundredths < 0 ? `-${(-hundredths).toString(16)}` : hundredths.toString(16);
+}
+
+/**
+ * A deficit of 327.64 or 327.69 g/m3 would read back on channel 9 as the over- or under-range marker,
+ * so it is written one hundredth off.
+ */
+function offReserved(hundredths: number): number {
+  if (hundredths === overScale) return overScale - 1;
+  if (hundredths === underScale) return underScale + 1;
+  return hundredths;
 }
 
 /** A value as read that is a number and neither range marker. */
