@@ -294,6 +294,19 @@ describe('connection failure', () => {
     document.getElementById('err_reload')?.click();
     expect([texts, document.getElementById('main'), host.take().at(-1)]).toEqual([['Failed to connect', 'Reload', 'Cancel'], null, 'reload']);
   });
+  it('takes a late table, a demo step and a turn of the phone after the dialog without throwing', () => {
+    loadPolling('android', 2, 'ja');
+    feed();
+    dispErr();
+    startDigitalDemo();
+    expect(() => {
+      feed();
+      vi.advanceTimersByTime(DEMO_STEP_MS);
+      window.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(SCREEN_COMMAND_MS);
+    }).not.toThrow();
+    expect(document.getElementById('err_layer')).not.toBeNull();
+  });
 });
 
 describe('demo', () => {

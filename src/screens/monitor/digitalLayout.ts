@@ -33,6 +33,8 @@ export function isPortrait(): boolean {
 
 /** Shows the tile set of the current orientation, hides all its tiles, and binds its controls. */
 export function layoutTiles(): void {
+  // The connection-failure dialog replaces the tiles; a resize after it has nothing to lay out.
+  if (!document.getElementById('y_tbl')) return;
   digital.isTate = isPortrait();
   byId('y_tbl').hidden = digital.isTate;
   byId('t_tbl').hidden = !digital.isTate;
@@ -50,11 +52,13 @@ const markColours = new WeakMap<HTMLElement, string>();
  */
 export function changeLayout(count: number, page = 0): void {
   digital.tileCount = count;
+  // A late table or demo step after the failure dialog finds no tiles and changes nothing.
+  const cell = (id: string) => document.getElementById(id) ?? { hidden: false };
   if (digital.isTate) {
-    for (let n = 1; n <= TILE_COUNT; n++) byId(`t_tb${n}`).hidden = n > count;
+    for (let n = 1; n <= TILE_COUNT; n++) cell(`t_tb${n}`).hidden = n > count;
   } else {
-    for (let n = 1; n <= TILE_COUNT; n++) byId(`y_tb${n}`).hidden = n > count;
-    byId('y_tb_tr2').hidden = count < 3;
+    for (let n = 1; n <= TILE_COUNT; n++) cell(`y_tb${n}`).hidden = n > count;
+    cell('y_tb_tr2').hidden = count < 3;
   }
   digital.tiles.forEach((tile, i) => {
     const colour = digital.chColor[i + 1 + 4 * page];
