@@ -1,5 +1,4 @@
-import { createServer as createHttpServer } from 'node:http';
-import { createServer, type Socket } from 'node:net';
+import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
@@ -28,6 +27,44 @@ async function setUp(options: Parameters<typeof startHostWithFleet>[0] = {}): Pr
   return { run, shell };
 }
 
+type RelayMode = 'pass' | 'hang' | 'garbage';
+
+/**
+ * One emulated logger that the host reaches through a relay, which can start holding connections or
+ * answering garbage at once, with no moment in which the logger refuses a connection.
+ */
+async function behindRelay(): Promise<{ relay: { mode: RelayMode; held: Socket[]; garbled: number }; shell: ShellView }> {
+  const relay = { mode: 'pass' as RelayMode, held: [] as Socket[], garbled: 0, port: 0 };
+  const open = new Set<Socket>();
+  const server = createServer((client) => {
+    open.add(client);
+    client.on('close', () => open.delete(client));
+    client.on('error', () => undefined);
+    if (relay.mode === 'hang') {
+      relay.held.push(client);
+    } else if (relay.mode === 'garbage') {
+      relay.garbled++;
+      client.end('HTTP/1.1 200 OK\r\nContent-Type: text/xml\r\nContent-Length: 20\r\n\r\n<deverov_dod><ch1>+1');
+    } else {
+      const upstream = connect(relay.port, '127.0.0.1');
+      upstream.on('error', () => client.destroy());
+      client.pipe(upstream).pipe(client);
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  cleanups.push(async () => {
+    for (const socket of open) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  const { run, shell } = await setUp({
+    fleet: [{ kind: '0', model: 'QM305', name: 'Behind a relay', seed: 5 }],
+    host: { loggerTimeoutMs: 600, loggers: [{ host: '127.0.0.1', port: (server.address() as AddressInfo).port }] },
+  });
+  relay.port = run.loggers[0].port;
+  return { relay, shell };
+}
+
+
 describe('loggers that fail behind the stand-in host', () => {
   it('a logger switched off mid-poll brings the failure dialog, and Reload recovers once it is back', async () => {
     const { run, shell } = await setUp();
@@ -45,35 +82,26 @@ describe('loggers that fail behind the stand-in host', () => {
   });
 
   it('a logger that hangs mid-poll brings the failure dialog after the host time-out, and the host keeps serving', async () => {
-    const { run, shell } = await setUp({ host: { loggerTimeoutMs: 600 } });
-    const digital = await connectTo(shell, 'QM305 Nursery');
+    const { relay, shell } = await behindRelay();
+    const digital = await connectTo(shell, 'QM305');
     await waitForValues(digital);
-    await run.kill(1);
-    // Something on the logger's port takes the connection and never answers.
-    const held: Socket[] = [];
-    const hung = createServer((socket) => held.push(socket));
-    await new Promise<void>((resolve) => hung.listen(run.loggerOptions[1].port, '127.0.0.1', resolve));
-    cleanups.push(async () => {
-      for (const socket of held) socket.destroy();
-      await new Promise((resolve) => hung.close(resolve));
-    });
+    relay.mode = 'hang';
     await digital.locator('#err_box').waitFor({ timeout: 10_000 });
-    expect(held.length).toBeGreaterThan(0);
+    expect(relay.held.length).toBeGreaterThan(0);
 
     await shell.page.locator('#nav_back').click();
     await shell.waitForScreen('list');
-    await expect.poll(() => shell.screen.locator('#cont .device-row .device-name').allTextContents(), { timeout: 10_000 }).toContain('QM305 Greenhouse');
+    relay.mode = 'pass';
+    await expect.poll(() => shell.screen.locator('#cont .device-row .device-name').allTextContents(), { timeout: 10_000 }).toEqual(['QM305']);
   });
 
   it('a logger that starts answering garbage brings the failure dialog instead of a stalled screen', async () => {
-    const { run, shell } = await setUp();
-    const digital = await connectTo(shell, 'QM305 Nursery');
+    const { relay, shell } = await behindRelay();
+    const digital = await connectTo(shell, 'QM305');
     await waitForValues(digital);
-    await run.kill(1);
-    const garbage = createHttpServer((_request, response) => response.writeHead(200, { 'Content-Type': 'text/xml' }).end('<deverov_dod><ch1>+1'));
-    await new Promise<void>((resolve) => garbage.listen(run.loggerOptions[1].port, '127.0.0.1', resolve));
-    cleanups.push(() => new Promise((resolve) => garbage.close(resolve)));
+    relay.mode = 'garbage';
     await digital.locator('#err_box').waitFor({ timeout: 10_000 });
+    expect(relay.garbled).toBeGreaterThan(0);
   });
 
   it('a ticked logger that does not answer leaves the user on the list, and the start bar works again', async () => {

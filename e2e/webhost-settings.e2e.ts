@@ -96,6 +96,6 @@ describe('display settings kept by the host', () => {
     await shell.page.locator('#nav_home').click();
     const digital = await connectTo(shell, 'QM305 Greenhouse');
     await waitForValues(digital);
-    await expect.poll(() => digital.locator('#t1_ch3_mark').getAttribute('data-colour'), { timeout: 5000 }).toBe('#FF1493');
+    await expect.poll(() => digital.locator('#t1_ch3_mark').evaluate((mark) => getComputedStyle(mark).backgroundColor), { timeout: 5000 }).toBe('rgb(255, 20, 147)');
   });
 });
