@@ -107,6 +107,11 @@ describe('carrying commands and tables', () => {
     expect((await call('/api/get', own(), { address: loggerAddress })).status).toBe(200);
   });
 
+  it('discovery lists a registered logger that answers only its table, and skips entries that are no address', async () => {
+    const reply = JSON.parse((await call('/api/discover', own(), { extra: [loggerAddress, 'not an address!', 42] })).body);
+    expect(reply.loggers).toEqual([{ name: loggerAddress, module1: 0, module2: 0, address: loggerAddress, modelFlag: 0, model: '' }]);
+  });
+
   it('a logger that is not there is reported as a failure, not as an error of the host', async () => {
     const reply = JSON.parse((await call('/api/get', own(), { address: '127.0.0.1:1' })).body);
     expect(reply.ok).toBe(false);
