@@ -186,7 +186,8 @@ describe('playback and documents through the host', () => {
     const names = await option.locator('.file-row .file-name').allTextContents();
     expect([...names].sort().reverse()).toEqual(names);
     await rows.first().click();
-    await shell.waitForScreen('graph');
+    const graph = await shell.waitForScreen('graph');
+    await expect.poll(() => graph.locator('#fname').textContent(), { timeout: 15_000 }).toBe(names[0]);
   });
 
   it('the demo leads from the live values to the status screen and its demo file', async () => {
