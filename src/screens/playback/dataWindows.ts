@@ -1,0 +1,425 @@
+/*
+ * Playback data: the header of the open file, the data windows that fill the 30-point buffer, the idle
+ * handshake that ends each fetch, the jumps to either end of the file, the demo, and agriculture mode's
+ * refusal of files it cannot show.
+ *
+ * The axes, drawing, time axis and read-out are reached through `peers`, which the page wiring fills, so
+ * those files may import this one without a cycle.
+ */
+import { decodeContext } from '../../core/decode.ts';
+import { pollNext, replyArrived, updateData, xmlPost } from '../../core/exchange.ts';
+import { alarmChange, recChange } from '../../core/indicators.ts';
+import { getLang } from '../../core/lang.ts';
+import { gotoOption } from '../../core/navigation.ts';
+import { platform } from '../../core/platform.ts';
+import { dispSpin } from '../../core/spinner.ts';
+import { isAgriculture, recState, rt } from '../../core/state.ts';
+import { getTagContent, readTable } from '../../core/tableDoc.ts';
+import { hostKind } from '../../core/terminal.ts';
+import { BUFFER_COLUMNS, dispMaxCnt, gs, NO_REQUEST, roundCull, step, WINDOW_POINTS } from './graphState.ts';
+
+/** A data-window request that finds the transport busy is tried again after this long, without limit. */
+export const DATA_RETRY_MS = 200;
+/** The fetch ends this long after the logger has taken the idle command. */
+export const IDLE_END_MS = 300;
+/** Demo windows follow one another this far apart. */
+export const DEMO_WINDOW_MS = 500;
+
+/** Operations of the axes, drawing, time axis and read-out that the data windows call. */
+export interface GraphPeers {
+  /** Axes from the header (or the demo), each axis centre in the middle of its range for `slots` slots. */
+  setupAxes(slots: number): void;
+  setLabel(label: number): void;
+  drawDataSelector(): void;
+  resetGraphSize(points: number): void;
+  resetBack(points: number): void;
+  setTime(): void;
+  setDivText(): void;
+  /** Rescales the scroll bar. */
+  init(): void;
+  gotoScrollCenter(): void;
+  gotoScrollLeft(): void;
+  gotoScrollDirect(pos: number): void;
+  clearChText(): void;
+  clearCursor(): void;
+  changeChText(): void;
+  /** The channel page switch `ch_change`. */
+  changeCh(): void;
+}
+
+function nothing(): void {
+  // Until the owning file is wired in, the step does nothing.
+}
+
+function noPeers(): GraphPeers {
+  return {
+    setupAxes: nothing, setLabel: nothing, drawDataSelector: nothing, resetGraphSize: nothing, resetBack: nothing,
+    setTime: nothing, setDivText: nothing, init: nothing, gotoScrollCenter: nothing, gotoScrollLeft: nothing,
+    gotoScrollDirect: nothing, clearChText: nothing, clearCursor: nothing, changeChText: nothing, changeCh: nothing,
+  };
+}
+
+export const peers: GraphPeers = noPeers();
+
+/** The page wiring hands in the other files' operations; what is not given stays a no-op. */
+export function bindPeers(given: Partial<GraphPeers>): void {
+  Object.assign(peers, given);
+}
+
+/** Tests start every page with no peers. */
+export function resetPeers(): void {
+  Object.assign(peers, noPeers());
+}
+
+/** Sensor kinds agriculture mode can show: temperature/humidity, CO2, illuminance and the three pairs. */
+const AGRI_KINDS: ReadonlySet<string> = new Set(['0', '4', '5', '7', '8', '9']);
+
+/** Axis slots of each mode. */
+function axisSlots(): number {
+  return isAgriculture() ? 9 : 8;
+}
+
+/** A whole number from the logger's text; anything that is not one counts as 0, so no NaN reaches the geometry. */
+function intOf(text: string): number {
+  const n = Number.parseInt(text, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "year/month/day hour:minute:second" as local time; undefined when the text is not of that form. */
+export function parseLocalTime(text: string): Date | undefined {
+  const match = /^\s*(\d{1,4})\/(\d{1,2})\/(\d{1,2})[ T]+(\d{1,2}):(\d{1,2}):(\d{1,2})\s*$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function setText(id: string, text: string): void {
+  const element = document.getElementById(id);
+  if (element) element.textContent = text;
+}
+
+function showBusy(): void {
+  if (!rt.spinFlg) dispSpin(true);
+}
+
+// ---- Post answers ----
+
+export function rcvExecPost(status: unknown): void {
+  replyArrived();
+  if (isAgriculture() && gs.isClose) {
+    gotoOption();
+    return;
+  }
+  if (status !== 'OK') return;
+  if (gs.idleCancel) {
+    gs.isIdle = false;
+    gs.idleCancel = false;
+  } else if (gs.isIdle) {
+    platform.setTimeout(endGetData, IDLE_END_MS);
+  }
+  updateData(false);
+}
+
+// ---- Table documents ----
+
+export function rcvExecGet(message: unknown): void {
+  replyArrived();
+  const table = readTable(message);
+  if (!table) return;
+  let carryOn: boolean;
+  if (!gs.isGetHeader) carryOn = takeHeader(table);
+  else if (!gs.isIdle) carryOn = takeData(table);
+  else carryOn = takeStatus(table);
+  if (carryOn && isAgriculture()) peers.changeChText();
+}
+
+/** The playback header; false when the screen leaves or refuses the file. */
+function takeHeader(table: Element): boolean {
+  alarmChange(getTagContent(table, 'alarm'));
+  recChange(getTagContent(table, 'rec_state'));
+  setText('model', getTagContent(table, 'model_name'));
+
+  gs.logSensId = getTagContent(table, 'log_sens');
+  gs.totalCnt = Math.max(0, intOf(getTagContent(table, 'log_count')));
+  if (!isAgriculture()) gs.trgCnt = intOf(getTagContent(table, 'log_trg'));
+  gs.logSmpl = intOf(getTagContent(table, 'log_smpl'));
+  gs.trigTime = parseLocalTime(getTagContent(table, 'trig_time'));
+  if (gs.logTime === -1) {
+    gs.logTime = intOf(getTagContent(table, 'log_time')) === 1 ? 1 : 0;
+    peers.setTime();
+  }
+  rt.module = gs.logSensId;
+  decodeContext.module = gs.logSensId;
+  peers.setDivText();
+
+  if (rt.main_state !== recState.play) {
+    gotoOption();
+    return false;
+  }
+  if (isAgriculture() && !AGRI_KINDS.has(gs.logSensId)) {
+    dispMsgDlg();
+    return false;
+  }
+
+  gs.chInput = [1, 2, 3, 4].map((n) => intOf(getTagContent(table, `log_input${n}`)));
+  gs.chRange = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => intOf(getTagContent(table, `log_range${n}`)));
+  gs.acMode = intOf(getTagContent(table, 'log_ac_mode'));
+  gs.tempUnit = intOf(getTagContent(table, 'log_temp_unit'));
+  gs.accUnit = intOf(getTagContent(table, 'log_acc_unit'));
+  Object.assign(decodeContext, {
+    chInput: [...gs.chInput], chRange: [...gs.chRange], acMode: gs.acMode, tempUnit: gs.tempUnit, accUnit: gs.accUnit,
+  });
+  setText('fname', getTagContent(table, 'log_name'));
+
+  peers.setupAxes(axisSlots());
+  gs.isGetHeader = true;
+  gs.dataStartPos = 0;
+  rt.rightLeft = 1;
+  getNextData(0, gs.totalCnt < WINDOW_POINTS ? gs.totalCnt : WINDOW_POINTS);
+  peers.setLabel(1);
+  peers.init();
+  return true;
+}
+
+/** The records of a data window; false when the logger no longer plays the file back (agriculture mode). */
+function takeData(table: Element): boolean {
+  if (isAgriculture()) {
+    const state = getTagContent(table, 'rec_state');
+    if (state !== '') {
+      recChange(state);
+      if (state !== recState.play) {
+        gotoOption();
+        return false;
+      }
+    }
+  }
+  const records: string[] = [];
+  for (let n = 1; n <= WINDOW_POINTS; n++) {
+    const record = getTagContent(table, `log_dat${n}`);
+    if (record === '') break;
+    records.push(record);
+  }
+  setGraphData(records, records.length);
+  return true;
+}
+
+/** The logger's status while it idles. */
+function takeStatus(table: Element): boolean {
+  const alarm = getTagContent(table, 'alarm');
+  if (alarm === '') {
+    // Still data: the idle command was lost.
+    gs.isIdle = true;
+    xmlPost('cmd', 'GI');
+    return true;
+  }
+  alarmChange(alarm);
+  recChange(getTagContent(table, 'rec_state'));
+  setText('model', getTagContent(table, 'model_name'));
+  if (!gs.idleCancel) pollNext();
+  return true;
+}
+
+// ---- The window buffer ----
+
+/** Whole points left after the buffer's last point. */
+function pointsAfterBuffer(): number {
+  const s = step();
+  return Math.floor((gs.totalCnt - (gs.dataStartPos + gs.logDataCnt * s)) / s);
+}
+
+export function setGraphData(records: readonly string[], n: number): void {
+  const columns = gs.shortData;
+  if (gs.logDataCnt >= dispMaxCnt) {
+    for (const column of columns) {
+      if (rt.rightLeft === 1) column.splice(0, n);
+      else column.splice(Math.max(0, column.length - n), n);
+    }
+    peers.gotoScrollCenter();
+    gs.logDataCnt -= n;
+  }
+  const fields = records.slice(0, n).map((record) => record.split(','));
+  for (let j = 0; j < BUFFER_COLUMNS; j++) {
+    const entries = fields.map((f) => f[j] ?? '');
+    const column = columns[j] ?? (columns[j] = []);
+    if (rt.rightLeft === 1) column.push(...entries);
+    else column.splice(0, 0, ...entries);
+  }
+  gs.logDataCnt += n;
+
+  if (gs.logDataCnt >= dispMaxCnt || pointsAfterBuffer() <= 0) {
+    peers.drawDataSelector();
+    peers.setLabel(gs.nowSelectLblCh);
+    if (!rt.demoFlg) {
+      gs.isIdle = true;
+      xmlPost('cmd', 'GI');
+    }
+    return;
+  }
+  if (rt.rightLeft === 1) {
+    const s = step();
+    const first = gs.dataStartPos + gs.logDataCnt * s;
+    const count = gs.dataStartPos + (gs.logDataCnt + WINDOW_POINTS) * s <= gs.totalCnt
+      ? WINDOW_POINTS
+      : Math.floor((gs.totalCnt - first) / s);
+    getNextData(first, count);
+  }
+}
+
+/** The "GD" value; iPhone, iPad and iPod write each comma escaped. */
+export function windowCommand(first: number, count: number, cull: number): string {
+  const comma = hostKind() === 'ios' ? '%2c' : ',';
+  return ['GD', first, count, cull].join(comma);
+}
+
+export function getNextData(nextIdx: number, cnt: number): void {
+  const deferred = gs.nextDataTmp !== NO_REQUEST && gs.cntTmp !== NO_REQUEST;
+  const first = deferred ? (gs.nextDataTmp as number) : nextIdx;
+  const count = deferred ? (gs.cntTmp as number) : cnt;
+  const value = windowCommand(first, count, gs.cullVal);
+  if (rt.demoFlg) {
+    platform.setTimeout(demoWindow, DEMO_WINDOW_MS);
+    showBusy();
+    return;
+  }
+  gs.idleCancel = true;
+  gs.scrollLock = true;
+  // A waiting table request also counts: the post's own retry gives up after a while, this one must not.
+  if (rt.waitCount === 0 && rt.waitRcvCount === 0 && !rt.isBusy) {
+    xmlPost('cmd', value);
+    gs.nextDataTmp = NO_REQUEST;
+    gs.cntTmp = NO_REQUEST;
+    showBusy();
+    return;
+  }
+  platform.setTimeout(() => getNextData(nextIdx, cnt), DATA_RETRY_MS);
+  if (!deferred) {
+    gs.nextDataTmp = nextIdx;
+    gs.cntTmp = cnt;
+  }
+}
+
+/** The idle command was taken: navigation is possible again. */
+export function endGetData(): void {
+  if (rt.spinFlg) dispSpin(false);
+  rt.rightLeft = 0;
+  gs.scrollLock = false;
+}
+
+// ---- Refilling the buffer ----
+
+export function resetGraph(): void {
+  peers.clearChText();
+  peers.clearCursor();
+  peers.setTime();
+  rt.rightLeft = 1;
+  peers.resetGraphSize(dispMaxCnt);
+  peers.resetBack(dispMaxCnt);
+  gs.logDataCnt = 0;
+  peers.init();
+  for (const column of gs.shortData) column.length = 0;
+}
+
+export function directJump(pos: number): void {
+  const s = step();
+  gs.dataStartPos = Math.max(0, pos);
+  resetGraph();
+  let count = WINDOW_POINTS;
+  if (gs.dataStartPos + dispMaxCnt * s > gs.totalCnt) {
+    gs.dataStartPos = roundCull(gs.totalCnt) - dispMaxCnt * s;
+    if (gs.dataStartPos <= 0) {
+      gs.dataStartPos = 0;
+      count = WINDOW_POINTS * s <= gs.totalCnt ? WINDOW_POINTS : Math.floor(gs.totalCnt / s);
+    }
+  }
+  getNextData(gs.dataStartPos, count);
+}
+
+/** Control `left`: the first screen of data. */
+export function topJump(): void {
+  if (gs.scrollLock) return;
+  directJump(0);
+  peers.gotoScrollLeft();
+}
+
+/** Control `right`: the last screen of data, ending at the file's last whole point. */
+export function lastJump(): void {
+  if (gs.scrollLock) return;
+  const end = roundCull(gs.totalCnt);
+  directJump(end);
+  peers.gotoScrollDirect(end);
+}
+
+// ---- Agriculture mode's refusal ----
+
+export function dispMsgDlg(): void {
+  const layer = document.createElement('div');
+  layer.id = 'dlg_layer';
+  layer.className = 'dlg-layer';
+  const box = document.createElement('div');
+  box.id = 'dlg';
+  box.className = 'dlg';
+  box.setAttribute('role', 'alertdialog');
+  const text = document.createElement('p');
+  text.id = 'dlg_text';
+  text.className = 'dlg-text';
+  text.textContent = getLang('SENS_ERR');
+  const ok = document.createElement('button');
+  ok.id = 'dlg_ok';
+  ok.type = 'button';
+  ok.className = 'dlg-ok';
+  ok.textContent = getLang('DLG_OK');
+  ok.addEventListener('click', closeFile, { once: true });
+  box.append(text, ok);
+  layer.append(box);
+  document.body.classList.remove('pending');
+  document.body.replaceChildren(layer);
+}
+
+export function closeFile(): void {
+  showBusy();
+  gs.isClose = true;
+  xmlPost('close', '1');
+}
+
+// ---- Demo ----
+
+/** A demo record: five raw words in lower-case hexadecimal and a trailing comma. */
+export function demoRecord(random: () => number = Math.random): string {
+  const word = (max: number): string => Math.floor(random() * (max + 1)).toString(16);
+  return `${word(10000)},${word(20000)},${word(10000)},0,${word(10000)},`;
+}
+
+/** Demo windows are made up on the spot and always appended, whatever was asked for. */
+export function demoWindow(): void {
+  if (isAgriculture()) peers.changeChText();
+  rt.rightLeft = 1;
+  const records = Array.from({ length: WINDOW_POINTS }, () => demoRecord());
+  setGraphData(records, records.length);
+}
+
+/** The demo's made-up file: 1000 records of temperature and humidity at 0.5 s from 1 February 2014, noon. */
+export const DEMO_TOTAL = 1000;
+export const DEMO_FILE_NAME = '140201-120000.QMD';
+
+export function startGraphDemo(): void {
+  gs.logSensId = '0';
+  rt.module = '0';
+  decodeContext.module = '0';
+  gs.logSmpl = 5;
+  rt.demoFlg = true;
+  gs.trigTime = new Date(2014, 1, 1, 12, 0, 0);
+  gs.dataStartPos = 0;
+  gs.totalCnt = DEMO_TOTAL;
+  // The demo stands for a file under review: name it and show the review state.
+  setText('fname', DEMO_FILE_NAME);
+  recChange(recState.play);
+  peers.setTime();
+  peers.setDivText();
+  peers.setupAxes(axisSlots());
+  peers.resetGraphSize(dispMaxCnt);
+  peers.resetBack(dispMaxCnt);
+  peers.init();
+  demoWindow();
+  peers.setLabel(1);
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { usePlatform } from '../../core/platform.ts';
+import { REVEAL_MS } from '../../core/reveal.ts';
+import { resetRuntime, rt, setAppModeForTest } from '../../core/state.ts';
+import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
+import { loadPage, tableXml } from '../monitor/testPage.ts';
+import { bindPeers, IDLE_END_MS, rcvExecGet, rcvExecPost, resetPeers, startGraphDemo } from './dataWindows.ts';
+import { gs, resetGraphState } from './graphState.ts';
+import { GRAPH_HEADER_MS, GRAPH_START_MS, initGraph, initText } from './graphLoad.ts';
+
+let host: FakeHost;
+let restoreLanguage: () => void;
+let steps: string[];
+
+function load(mode: 1 | 2 = 1): void {
+  setAppModeForTest(mode);
+  resetGraphState();
+  resetPeers();
+  loadPage('graph');
+  steps = [];
+  initGraph({
+    body: () => steps.push('body'),
+    settings: [() => steps.push('settings'), () => steps.push(`lang ${rt.nowLang}`)],
+    start: () => steps.push('start'),
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = installFakeHost('android');
+  restoreLanguage = usePlatform({ language: () => 'de-DE' });
+  load();
+});
+afterEach(() => {
+  restoreLanguage();
+  host.restore();
+  resetRuntime();
+  setAppModeForTest(1);
+  vi.useRealTimers();
+});
+
+function text(id: string): string | null | undefined {
+  return document.getElementById(id)?.textContent;
+}
+
+it('asks for the playback header only once the plot is ready, 2.2 s after load, and runs the set-up steps in order', () => {
+  vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS - 1);
+  const before = host.take();
+  vi.advanceTimersByTime(1);
+  expect({ before, after: host.take(), steps }).toEqual({
+    before: [],
+    after: ['xmlPost cmd GH'],
+    steps: ['body', 'settings', 'lang de', 'start'],
+  });
+});
+
+it('reveals the screen once the header has named the record state', () => {
+  vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS);
+  rcvExecPost('OK');
+  rcvExecGet(tableXml({ alarm: '0', rec_state: 'play', log_sens: '0', log_count: '0', log_smpl: '6', log_name: 'a.QMD' }));
+  vi.advanceTimersByTime(REVEAL_MS);
+  expect(document.getElementById('main')?.hidden).toBe(false);
+  expect(text('txtRec')).toBe('RÜCKBLICK');
+});
+
+it.each([
+  ['en', { txtRec: 'REC', txtAlarm: 'ALARM', txtChChg: 'CH switch', txtDpChg: 'Disp. switch', abs_label: 'Absolute', rel_label: 'Relative', time_set: 'Settings' }, ['sec', 'min', 'hour']],
+  ['fr', { txtRec: 'REC', txtAlarm: 'ALARME', txtChChg: 'Commut.can.', txtDpChg: 'Commut.aff.', abs_label: 'Absolue', rel_label: 'Relative', time_set: 'Paramètres' }, ['sec', 'min', 'heure']],
+  ['de', { txtRec: 'AUFN', txtAlarm: 'ALARM', txtChChg: 'KA.-Umsch.', txtDpChg: 'Anz.Umsch.', abs_label: 'Absolute', rel_label: 'Relative', time_set: 'Einstellung' }, ['sek', 'min', 'stunde']],
+  ['it', { txtRec: '収録中', txtAlarm: 'アラーム', txtChChg: 'CH切替', txtDpChg: '表示切替', abs_label: '絶対時間', rel_label: '相対時間', time_set: '設定' }, ['sec', 'min', 'hour']],
+])('writes the fixed texts and time units of language %s', (lang, texts, units) => {
+  initText(lang);
+  expect(Object.fromEntries(Object.keys(texts).map((id) => [id, text(id)]))).toEqual(texts);
+  expect([gs.secText, gs.minText, gs.hourText]).toEqual(units);
+});
+
+it('keeps showing the review state when the language changes during playback', () => {
+  rcvExecPost('OK');
+  rcvExecGet(tableXml({ alarm: '0', rec_state: 'play', log_sens: '0', log_count: '0', log_smpl: '6' }));
+  initText('en');
+  expect(text('txtRec')).toBe('REVIEW');
+});
+
+it('leaves for option at once from the display switch, whatever the exchange is doing', () => {
+  vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS);
+  host.take();
+  document.getElementById('change')?.dispatchEvent(new Event('pointerdown', { cancelable: true }));
+  expect(host.take()).toEqual(['nav option.html']);
+});
+
+it('runs the jumps from the buttons beside the file name and selects a channel from its segment', () => {
+  const calls: string[] = [];
+  bindPeers({ gotoScrollLeft: () => calls.push('left'), gotoScrollDirect: (pos) => calls.push(`direct ${pos}`), setLabel: (n) => calls.push(`label ${n}`) });
+  gs.totalCnt = 95;
+  document.getElementById('left')?.click();
+  vi.advanceTimersByTime(IDLE_END_MS);
+  gs.scrollLock = false;
+  document.getElementById('right')?.click();
+  gs.scrollLock = false;
+  document.getElementById('seg3')?.click();
+  expect(calls).toEqual(['left', 'direct 95', 'label 3']);
+  expect(host.take()).toEqual(['xmlPost cmd GD,0,10,0']);
+});
+
+it('asks the logger nothing when the host has started the demo', () => {
+  startGraphDemo();
+  vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS + 2000);
+  expect(host.take()).toEqual([]);
+  expect(text('fname')).toBe('140201-120000.QMD');
+  expect(gs.logDataCnt).toBe(30);
+});
