@@ -104,7 +104,7 @@ describe('option against the emulator', () => {
     await page.waitForFunction((name) => document.getElementById('fname')?.textContent === name, chosen, { timeout: 10_000 });
     expect(await page.textContent('#txtRec')).toBe('REVIEW');
     // Back on the status screen the playback can be ended.
-    await page.tap('#back');
+    await page.tap('#change');
     await screen!.waitForLine('page option.html', 10_000, screen!.lines().indexOf('page graph.html'));
     await page.waitForSelector('#main:not([hidden])');
     await until(page, ['txtRec'], ([rec]) => rec === 'REVIEW');

@@ -1,0 +1,119 @@
+// The playback screen against the logger emulator: the header of the open file, the data windows that fill
+// the buffer, the idle handshake, the jumps, and agriculture mode's refusal of a file it cannot show.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startLogger, type RunningLogger } from '../emulator/index.ts';
+import { launchChromium } from './support/browser.ts';
+import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
+import { distDir } from './support/paths.ts';
+import { serveFolder, type StaticServer } from './support/staticServer.ts';
+
+/** Where the screenshots for a look at the layout go. */
+const SHOTS = process.env.QM_SHOTS;
+
+let browser: Browser;
+let server: StaticServer;
+let logger: RunningLogger | undefined;
+let screen: RelayScreen | undefined;
+
+beforeAll(async () => {
+  server = await serveFolder(distDir);
+  browser = await launchChromium();
+  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+});
+afterEach(async () => {
+  await screen?.close();
+  await logger?.close();
+  screen = undefined;
+  logger = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Opens the logger's newest file for playback, as the file list does, then the playback screen. */
+async function open(set: 'std' | 'agri', kind: string, viewport = { width: 390, height: 844 }): Promise<{ screen: RelayScreen; name: string }> {
+  logger = await startLogger({ port: 0, kind, model: 'QM305', seed: 11, files: 2 });
+  const name = logger.logger.files.at(-1)!.name;
+  const response = await fetch(`${logger.url}/table.xml`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: commandDocument('sel_path', `\\LOG\\${name}`),
+  });
+  expect(response.status).toBe(200);
+  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
+  return { screen, name };
+}
+
+const windowLines = (lines: string[]) => lines.filter((line) => /^xmlPost cmd (GH|GD|GI)/.test(line));
+
+describe('graph against the emulator', () => {
+  it.each(['std', 'agri'] as const)('asks for the header, fills 30 points in windows of 10, then idles (%s)', async (set) => {
+    const { screen: shown, name } = await open(set, '0');
+    await shown.waitForLine('xmlPost cmd GI', 15_000);
+    const file = logger!.logger.files.find((f) => f.name === name)!;
+    expect(file.count).toBeGreaterThanOrEqual(30);
+    expect(windowLines(shown.lines())).toEqual(['xmlPost cmd GH', 'xmlPost cmd GD,0,10,0', 'xmlPost cmd GD,10,10,0', 'xmlPost cmd GD,20,10,0', 'xmlPost cmd GI']);
+    const { page } = shown;
+    await page.waitForSelector('#main:not([hidden])');
+    expect(await page.textContent('#fname')).toBe(name);
+    expect(await page.textContent('#txtRec')).toBe('REVIEW');
+    expect(await page.textContent('#model')).toBe('QM305');
+    // Idle: the status is polled without end, and the busy indicator is gone once the fetch has ended.
+    const polled = shown.lines().length;
+    await page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 5_000 });
+    await shown.waitForLine('xmlGet', 5_000, polled);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-${set}-portrait.png` });
+  });
+
+  it('jumps to the last screen of the file and back to the first', async () => {
+    const { screen: shown } = await open('std', '0');
+    await shown.waitForLine('xmlPost cmd GI', 15_000);
+    await shown.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 5_000 });
+    const count = logger!.logger.files.at(-1)!.count;
+    const before = shown.lines().length;
+    await shown.page.tap('#right');
+    const idle = await shown.waitForLine('xmlPost cmd GI', 15_000, before);
+    const last = count - 30;
+    expect(windowLines(shown.lines().slice(before, idle + 1))).toEqual([
+      `xmlPost cmd GD,${last},10,0`, `xmlPost cmd GD,${last + 10},10,0`, `xmlPost cmd GD,${last + 20},10,0`, 'xmlPost cmd GI',
+    ]);
+    await shown.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 5_000 });
+    const again = shown.lines().length;
+    await shown.page.tap('#left');
+    await shown.waitForLine('xmlPost cmd GD,0,10,0', 15_000, again);
+  });
+
+  it('leaves for the status screen from the display switch', async () => {
+    const { screen: shown } = await open('std', '0');
+    await shown.page.waitForSelector('#main:not([hidden])', { timeout: 10_000 });
+    await shown.page.tap('#change');
+    await shown.waitForLine('page option.html');
+  });
+
+  it('refuses an acceleration file in agriculture mode and closes it on OK', async () => {
+    const { screen: shown } = await open('agri', '1');
+    await shown.page.waitForSelector('#dlg_ok', { timeout: 10_000 });
+    expect(await shown.page.textContent('#dlg_text')).toBe('In agriculture mode, this file can not be opened');
+    if (SHOTS) await shown.page.screenshot({ path: `${SHOTS}/graph-agri-refusal.png` });
+    await shown.page.tap('#dlg_ok');
+    await shown.waitForLine('page option.html');
+    expect(shown.lines()).toContain('xmlPost close 1');
+    expect(logger!.logger.recState).not.toBe('play');
+  });
+
+  it.each(['std', 'agri'] as const)('fits a phone held sideways (%s)', async (set) => {
+    const { screen: shown } = await open(set, '0', { width: 844, height: 390 });
+    await shown.waitForLine('xmlPost cmd GI', 15_000);
+    const { page } = shown;
+    await page.waitForSelector('#main:not([hidden])');
+    const box = await page.evaluate(() => {
+      const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+      return { can: rect('can').top, bar: rect('bar').bottom, header: getComputedStyle(document.getElementById('top_member')!).display };
+    });
+    expect(box).toEqual({ can: 5, bar: 390, header: 'none' });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-${set}-landscape.png` });
+  });
+});
