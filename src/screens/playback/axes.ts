@@ -1,0 +1,165 @@
+/*
+ * Vertical axes of the playback screen: each slot's window from its default, span and centre, the span and
+ * position buttons, the choice of the label whose scale is shown, and the scale column `side_canvas`.
+ */
+import { dataConvert, toFixedAway, type DecodeContext } from '../../core/decode.ts';
+import { isAgriculture, rt } from '../../core/state.ts';
+import {
+  axisWord, defaultCenter, labelSlot, movedSpanIdx, scaleLabels, slotAxes, SPAN_CLASS, spanWindow, type SlotAxis,
+} from './axisGeometry.ts';
+import { drawDataSelector, recomputeBarSegWidth, resetBack, resetGraphSize, scaleSurface, setCanvasStyle } from './drawing.ts';
+import { AXIS_SLOTS, dispMaxCnt, gs, line_y } from './graphState.ts';
+
+/** Label positions of the read-out row. */
+export const LABEL_POSITIONS = 4;
+/** Scale column geometry: labels right-aligned here, 10 pt text. */
+export const SCALE_TEXT_RIGHT = 50;
+export const SCALE_FONT = '10pt "メイリオ", Meiryo, "Hiragino Sans", sans-serif';
+const SCALE_BACKGROUND = '#ffffff';
+const SCALE_TEXT_COLOR = '#000000';
+const SELECTED_TEXT_COLOR = '#FFFFFF';
+const UNSELECTED_BACKGROUND = '#FFFFFF';
+
+function currentAxes(): (SlotAxis | undefined)[] {
+  return slotAxes({
+    kind: gs.logSensId, tempUnit: gs.tempUnit, acMode: gs.acMode, chInput: gs.chInput, agriculture: isAgriculture(),
+  });
+}
+
+/** Every slot back to its default window and bounds; centres and span indices stay. */
+export function setGraphAxis(): void {
+  const axes = currentAxes();
+  for (let i = 0; i < AXIS_SLOTS; i += 1) {
+    const axis = axes[i];
+    if (!axis) {
+      gs.gChTemp[i] = SPAN_CLASS.unused;
+      continue;
+    }
+    gs.gAxisMax[i] = axis.window.max;
+    gs.gAxisMin[i] = axis.window.min;
+    gs.gAxisSMax[i] = axis.window.smax;
+    gs.gAxisSMin[i] = axis.window.smin;
+    gs.gAxisStp[i] = axis.window.max - axis.window.min;
+    gs.gChTemp[i] = axis.spanClass;
+  }
+}
+
+/** Axis start-up after the header or the demo start: default windows, each centre in its middle, label 1. */
+export function setupAxes(slots: number = AXIS_SLOTS): void {
+  setGraphAxis();
+  const axes = currentAxes();
+  for (let i = 0; i < Math.min(slots, AXIS_SLOTS); i += 1) {
+    const axis = axes[i];
+    if (axis) gs.gAxisCenter[i] = defaultCenter(axis.window);
+  }
+}
+
+function isUsed(index: number): boolean {
+  return index >= 0 && index < AXIS_SLOTS && gs.gChTemp[index] !== SPAN_CLASS.unused;
+}
+
+/** Every used slot's window from its default, span index and centre, then the page is drawn again. */
+export function chgSpan(): void {
+  setGraphAxis();
+  const axes = currentAxes();
+  for (let i = 0; i < AXIS_SLOTS; i += 1) {
+    const axis = axes[i];
+    if (!axis) continue;
+    const shown = spanWindow(axis.window, gs.spanIdx[i], gs.gAxisCenter[i]);
+    gs.gAxisMax[i] = shown.max;
+    gs.gAxisMin[i] = shown.min;
+    gs.gAxisStp[i] = shown.max - shown.min;
+    gs.gAxisCenter[i] = shown.center;
+  }
+  resetGraphSize(dispMaxCnt);
+  resetBack(dispMaxCnt);
+  recomputeBarSegWidth();
+  drawDataSelector();
+  setLabel(gs.nowSelectLblCh);
+}
+
+function moveSpan(delta: number): void {
+  if (gs.scrollLock) return;
+  const i = gs.nowSelectCh;
+  if (i >= 0 && i < AXIS_SLOTS) gs.spanIdx[i] = movedSpanIdx(gs.spanIdx[i], delta, gs.gChTemp[i]);
+  chgSpan();
+}
+
+/** `exp`: a taller window. */
+export function chgSpanUp(): void {
+  moveSpan(-1);
+}
+
+/** `red`: a shorter window, so the waveform is magnified. */
+export function chgSpanDown(): void {
+  moveSpan(1);
+}
+
+function movePosition(direction: 1 | -1): void {
+  const i = gs.nowSelectCh;
+  if (isUsed(i)) gs.gAxisCenter[i] += (direction * (gs.gAxisMax[i] - gs.gAxisMin[i])) / 10;
+  chgSpan();
+}
+
+/** Vertical swipe: the selected slot's window up by a tenth of its height. */
+export function SpanPosUp(): void {
+  movePosition(1);
+}
+
+export function SpanPosDown(): void {
+  movePosition(-1);
+}
+
+/** The slot behind label position `ch` on the current channel page. */
+export function getDataCh(ch: number): number {
+  return labelSlot({ kind: gs.logSensId, acMode: gs.acMode, agriculture: isAgriculture() }, rt.dispCh, ch);
+}
+
+function scaleContext(): DecodeContext {
+  return {
+    module: gs.logSensId, chInput: gs.chInput, chRange: gs.chRange, acMode: gs.acMode, tempUnit: gs.tempUnit,
+    accUnit: gs.accUnit, mode: isAgriculture() ? 2 : 1,
+  };
+}
+
+/** A window value as scale text, decoded the way the slot's samples are, without a unit. */
+function scaleText(value: number, slot: number): string {
+  return dataConvert(axisWord(value), slot, gs.chRange[slot - 1], true, scaleContext());
+}
+
+/** Selects label position `ch`: colours the four labels and draws the scale of its slot. */
+export function setLabel(ch: number): void {
+  for (let k = 1; k <= LABEL_POSITIONS; k += 1) {
+    const color = gs.chColor[k + 4 * rt.dispCh] ?? '';
+    const label = document.getElementById(`ch${k}`);
+    if (label) {
+      label.style.backgroundColor = k === ch ? color : UNSELECTED_BACKGROUND;
+      label.style.color = k === ch ? SELECTED_TEXT_COLOR : color;
+    }
+    document.getElementById(`seg${k}`)?.classList.toggle('selected', k === ch);
+  }
+  gs.nowSelectLblCh = ch;
+  const slot = getDataCh(ch);
+  gs.nowSelectCh = slot - 1;
+  if (!isUsed(slot - 1)) return;
+  const i = slot - 1;
+  const top = gs.logSensId === '3' ? toFixedAway(gs.gAxisMax[i] / 100, 2) : scaleText(gs.gAxisMax[i], slot);
+  setMemoriLabel(top, scaleText(gs.gAxisMin[i], slot), line_y);
+}
+
+/** Draws the scale labels from the top and bottom texts over a white column. */
+export function setMemoriLabel(max: string, min: string, div: number): void {
+  const surface = scaleSurface();
+  if (!surface) return;
+  const { context, width, height } = surface;
+  // Filled rather than cleared: clearing the scale column misbehaves on Android.
+  setCanvasStyle(context, { fillStyle: SCALE_BACKGROUND });
+  context.fillRect(0, 0, width, height);
+  scaleLabels(max, min, div, gs.y_interval).forEach((label, index) => putLabel(label.baseline, label.text, context, index));
+}
+
+/** Draws one scale label with its baseline at `labelY`. */
+export function putLabel(labelY: number, text: string, context: CanvasRenderingContext2D, _index: number): void {
+  setCanvasStyle(context, { fillStyle: SCALE_TEXT_COLOR, font: SCALE_FONT, textAlign: 'right', textBaseline: 'alphabetic' });
+  context.fillText(text, SCALE_TEXT_RIGHT, labelY);
+}
