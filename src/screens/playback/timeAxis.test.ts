@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rt } from '../../core/state.ts';
+import type { FakeHost } from '../../core/testHost.ts';
+import type { FakeHostKind } from '../../core/testAgents.ts';
+import { cullTbl, gs } from './graphState.ts';
+import { LAYER, startPlot, touch, TRACK } from './testPlot.ts';
+import {
+  bindSpanSteps, changeBarPosition, graphTouchHandler, init, setDivText, setScrollbar, setTime, timeExp, timeRed, touchHandler,
+} from './timeAxis.ts';
+
+let host: FakeHost;
+const Y = 200;
+
+function start(...args: Parameters<typeof startPlot>): void {
+  vi.useFakeTimers();
+  host = startPlot(...args);
+  init();
+}
+
+afterEach(() => {
+  host.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** A gesture on the cursor layer from screen x0 through each move to its release. */
+function swipe(x0: number, moves: number[], ys: number[] = []): void {
+  graphTouchHandler(touch('touchstart', x0, Y));
+  moves.forEach((x, i) => graphTouchHandler(touch('touchmove', x, ys[i] ?? Y)));
+  graphTouchHandler(touch('touchend', moves.at(-1) ?? x0, Y));
+}
+
+function text(id: string): string | null | undefined {
+  return document.getElementById(id)?.textContent;
+}
+
+describe('swipes', () => {
+  it('a swipe covering three divisions within one move event moves the view by one point, without a redraw or a cursor', () => {
+    start();
+    swipe(300, [300 - 3 * 30, 300 - 3 * 30 - 10]);
+    expect({
+      events: host.take(), view: gs.viewStartPos, shift: document.getElementById('canvas1')?.style.left,
+      left: text('left_time'), value: text('ch1_text'), cursor: gs.preIndex,
+    }).toEqual({ events: [], view: 1, shift: '-30px', left: '2014/02/01\n< 12:00:01', value: '0.01℃', cursor: 0 });
+  });
+
+  it('at view position 19 with exactly one whole point after the buffer, a forward step asks for a window of 1 point', () => {
+    start({ totalCnt: 31 });
+    gs.viewStartPos = 19;
+    swipe(300, [250]);
+    expect([host.take(), gs.dataStartPos, rt.rightLeft, gs.scrollLock]).toEqual([['xmlPost cmd GD,30,1,0'], 1, 1, true]);
+  });
+
+  it('at the file\'s last whole point a forward swipe neither moves nor fetches, and leaves the read-out as it was', () => {
+    start({ totalCnt: 20, points: 20 });
+    gs.viewStartPos = 9;
+    swipe(60 + 90, []);
+    const shown = text('ch1_text');
+    swipe(300, [250]);
+    expect([host.take(), gs.viewStartPos, text('ch1_text'), gs.preIndex]).toEqual([[], 9, shown, 3]);
+    expect(shown).toBe('0.12℃');
+  });
+
+  it('a file of at most 11 whole points refuses the first forward step', () => {
+    start({ totalCnt: 11, points: 11 });
+    swipe(300, [250]);
+    expect([host.take(), gs.viewStartPos]).toEqual([[], 0]);
+  });
+
+  it('at view position 0 with the buffer three steps in, a backward step asks for 3 points from record 0', () => {
+    start({ dataStartPos: 6 });
+    gs.cullIdx = 1;
+    gs.cullVal = cullTbl[6][1];
+    swipe(100, [140]);
+    expect([host.take(), gs.dataStartPos, rt.rightLeft]).toEqual([['xmlPost cmd GD,0,3,1'], 0, 2]);
+  });
+
+  it('a vertical move of more than two rows steps the span once, and is no tap', () => {
+    start();
+    const steps: string[] = [];
+    bindSpanSteps(() => steps.push('up'), () => steps.push('down'));
+    swipe(200, [200, 200], [Y - 81, Y - 81 - 79]);
+    expect([steps, gs.preIndex, gs.viewStartPos]).toEqual([['down'], 0, 0]);
+  });
+
+  it.each([
+    // host, screen x of the tap: 60 px on Android are the screen left of the plot, elsewhere the layer's own left
+    ['android', 60 + 94],
+    ['other', LAYER.left + 94],
+  ] as const)('a tap on %s within half a column of the fourth grid line shows point 3', (kind: FakeHostKind, x) => {
+    start({}, kind);
+    swipe(x, []);
+    expect([gs.preIndex, text('ch1_text')]).toEqual([3, '0.03℃']);
+  });
+
+  it('every move is ignored while a fetch is under way, so the release reads the values at the start as a tap does', () => {
+    start();
+    gs.scrollLock = true;
+    swipe(60 + 240, [200, 100]);
+    expect([host.take(), gs.viewStartPos, gs.preIndex, text('ch1_text')]).toEqual([[], 0, 8, '0.08℃']);
+  });
+});
+
+describe('scroll bar', () => {
+  it('dragging the thumb beyond the end moves nothing; a drag within moves thumb and labels only, and the release refills there', () => {
+    start();
+    touchHandler(touch('touchstart', 183, 720));
+    touchHandler(touch('touchmove', 183 + 2000, 720));
+    const beyond = gs.dataStartPos;
+    touchHandler(touch('touchmove', 183 + 20, 720));
+    const during = [host.take(), gs.dataStartPos, text('left_time'), gs.logDataCnt];
+    touchHandler(touch('touchend', 203, 720));
+    expect([beyond, during, host.take(), gs.dataStartPos, gs.viewStartPos]).toEqual([
+      0,
+      [[], 98, '2014/02/01\n< 12:01:38', 30],
+      ['resetGraphSize 30', 'resetBack 30', 'init', 'xmlPost cmd GD,98,10,0'],
+      98, 0,
+    ]);
+  });
+
+  it('a tap on the track asks for the data under it and moves the thumb there', () => {
+    start();
+    setScrollbar(new MouseEvent('click', { clientX: TRACK.left + 100 }));
+    const record = Math.floor(100 / (200 / 989));
+    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack 30', 'init', `xmlPost cmd GD,${record},10,0`]);
+    expect(Number.parseFloat(document.getElementById('scroll_bar_cont')?.style.left ?? '')).toBeCloseTo(78 + (200 / 989) * record, 4);
+  });
+
+  it('a view whose right edge lies at the end of the file leaves thumb and labels unchanged', () => {
+    start({ totalCnt: 20, points: 20 });
+    gs.viewStartPos = 10;
+    changeBarPosition();
+    const atEnd = [text('left_time'), document.getElementById('scroll_bar_cont')?.style.left];
+    gs.viewStartPos = 9;
+    changeBarPosition();
+    expect([atEnd, text('left_time')]).toEqual([['', ''], '2014/02/01\n< 12:00:09']);
+  });
+});
+
+describe('time per division', () => {
+  it('a longer time per division keeps the left-edge record at the left edge, rounded down to the new step', () => {
+    start();
+    gs.viewStartPos = 5;
+    timeRed();
+    expect([host.take(), gs.cullIdx, gs.dataStartPos, gs.viewStartPos, text('divtime')]).toEqual([
+      ['resetGraphSize 30', 'resetBack 30', 'init', 'resetGraphSize 30', 'resetBack 30', 'init', 'xmlPost cmd GD,4,10,1'],
+      1, 4, 0, 'Sampling:1sec\nTime/DIV:2sec/DIV',
+    ]);
+  });
+
+  it.each([
+    ['timeRed at the last step of the row', () => { gs.cullIdx = cullTbl[6].length - 1; gs.cullVal = cullTbl[6].at(-1) ?? 0; }, timeRed],
+    ['timeRed when the file would not give one whole point', () => { gs.totalCnt = 1; }, timeRed],
+    ['timeExp at step 0', () => undefined, timeExp],
+    ['timeRed during a fetch', () => { gs.scrollLock = true; }, timeRed],
+  ])('%s does nothing', (_name, arrange, action) => {
+    start();
+    arrange();
+    const before = gs.cullIdx;
+    action();
+    expect([host.take(), gs.cullIdx]).toEqual([[], before]);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    // language units, logSmpl, cullIdx, text
+    [{ sec: 'sec', min: 'min', hour: 'hour' }, 6, 0, 'Sampling:1sec\nTime/DIV:1sec/DIV'],
+    [{ sec: 'sek', min: 'min', hour: 'stunde' }, 16, 7, 'Sampling:20min\nTime/DIV:18.333333333333332stunde/DIV'],
+    [{ sec: 'sec', min: 'min', hour: 'heure' }, 18, 0, 'Sampling:60min\nTime/DIV:1heure/DIV'],
+  ])('units %j at logSmpl %i, step index %i', (units, logSmpl, cullIdx, expected) => {
+    start({ logSmpl });
+    Object.assign(gs, { secText: units.sec, minText: units.min, hourText: units.hour, cullIdx, cullVal: cullTbl[logSmpl][cullIdx] });
+    setDivText();
+    expect(text('divtime')).toBe(expected);
+  });
+
+  it.each([
+    [1, '< -0:00:10', '0:00:00 >'],
+    [2, '< 0:00:00', '0:00:10 >'],
+  ] as const)('relative labels in mode %i count from the trigger record in standard mode only', (mode, left, right) => {
+    start({ trgCnt: 10 }, 'android', mode);
+    gs.logTime = 1;
+    setTime();
+    expect([text('left_time'), text('right_time'), (document.getElementById('relative') as HTMLInputElement).checked]).toEqual([left, right, true]);
+  });
+});
