@@ -259,13 +259,37 @@ describe('idle handshake and request pacing', () => {
     ]);
   });
 
-  it('leaves navigation locked and asks for nothing when a window request is refused', () => {
+  it('ends the fetch with what the buffer holds when a window is refused, so jumps work again', () => {
     openFile({ log_count: '100' });
+    rcvExecPost('OK');
+    rcvExecGet(window(0, 10, 0));
     host.take();
     rcvExecPost('NG');
-    expect(host.take()).toEqual([]);
-    expect(gs.scrollLock).toBe(true);
+    const locked = gs.scrollLock;
+    rcvExecPost('OK');
+    rcvExecGet(tableXml({ alarm: '0', rec_state: 'play' }));
+    vi.advanceTimersByTime(IDLE_END_MS);
+    expect({ locked, events: host.take(), count: gs.logDataCnt, lock: gs.scrollLock }).toEqual({
+      locked: true,
+      events: ['drawDataSelector', 'setLabel 0', 'xmlPost cmd GI', 'xmlGet', 'xmlGet'],
+      count: 10,
+      lock: false,
+    });
     lastJump();
+    expect(host.take()).toContain('gotoScrollDirect 100');
+  });
+
+  it('unlocks and keeps polling when the idle command is refused', () => {
+    openFile({ log_count: '5' });
+    serveUntilIdle();
+    rcvExecPost('NG');
+    vi.advanceTimersByTime(IDLE_END_MS);
+    expect({ events: host.take(), lock: gs.scrollLock, rightLeft: rt.rightLeft }).toEqual({ events: ['xmlGet'], lock: false, rightLeft: 0 });
+  });
+
+  it('asks for nothing after a refused header request, as no file is known', () => {
+    vi.advanceTimersByTime(IDLE_END_MS);
+    rcvExecPost('NG');
     expect(host.take()).toEqual([]);
   });
 });

@@ -61,14 +61,18 @@ function noPeers(): GraphPeers {
 
 export const peers: GraphPeers = noPeers();
 
+/** The data-window or idle command whose answer is awaited, so a refusal can be told apart. */
+let awaiting: '' | 'GD' | 'GI' = '';
+
 /** The page wiring hands in the other files' operations; what is not given stays a no-op. */
 export function bindPeers(given: Partial<GraphPeers>): void {
   Object.assign(peers, given);
 }
 
-/** Tests start every page with no peers. */
+/** Tests start every page with no peers and no answer awaited. */
 export function resetPeers(): void {
   Object.assign(peers, noPeers());
+  awaiting = '';
 }
 
 /** Sensor kinds agriculture mode can show: temperature/humidity, CO2, illuminance and the three pairs. */
@@ -105,13 +109,40 @@ function showBusy(): void {
 
 // ---- Post answers ----
 
+function postIdle(): void {
+  gs.isIdle = true;
+  awaiting = 'GI';
+  xmlPost('cmd', 'GI');
+}
+
+/**
+ * A refused window ends the fetch with what the buffer holds, and a refused idle command ends the handshake,
+ * so the screen never stays locked against jumps and scrolling.
+ */
+function recoverFromRefusal(refused: typeof awaiting): void {
+  if (refused === 'GD') {
+    gs.idleCancel = false;
+    peers.drawDataSelector();
+    peers.setLabel(gs.nowSelectLblCh);
+    postIdle();
+  } else if (refused === 'GI') {
+    platform.setTimeout(endGetData, IDLE_END_MS);
+    pollNext();
+  }
+}
+
 export function rcvExecPost(status: unknown): void {
   replyArrived();
+  const answered = awaiting;
+  awaiting = '';
   if (isAgriculture() && gs.isClose) {
     gotoOption();
     return;
   }
-  if (status !== 'OK') return;
+  if (status !== 'OK') {
+    recoverFromRefusal(answered);
+    return;
+  }
   if (gs.idleCancel) {
     gs.isIdle = false;
     gs.idleCancel = false;
@@ -209,8 +240,7 @@ function takeStatus(table: Element): boolean {
   const alarm = getTagContent(table, 'alarm');
   if (alarm === '') {
     // Still data: the idle command was lost.
-    gs.isIdle = true;
-    xmlPost('cmd', 'GI');
+    postIdle();
     return true;
   }
   alarmChange(alarm);
@@ -250,10 +280,7 @@ export function setGraphData(records: readonly string[], n: number): void {
   if (gs.logDataCnt >= dispMaxCnt || pointsAfterBuffer() <= 0) {
     peers.drawDataSelector();
     peers.setLabel(gs.nowSelectLblCh);
-    if (!rt.demoFlg) {
-      gs.isIdle = true;
-      xmlPost('cmd', 'GI');
-    }
+    if (!rt.demoFlg) postIdle();
     return;
   }
   if (rt.rightLeft === 1) {
@@ -286,6 +313,7 @@ export function getNextData(nextIdx: number, cnt: number): void {
   gs.scrollLock = true;
   // A waiting table request also counts: the post's own retry gives up after a while, this one must not.
   if (rt.waitCount === 0 && rt.waitRcvCount === 0 && !rt.isBusy) {
+    awaiting = 'GD';
     xmlPost('cmd', value);
     gs.nextDataTmp = NO_REQUEST;
     gs.cntTmp = NO_REQUEST;
