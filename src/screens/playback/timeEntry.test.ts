@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakeHost } from '../../core/testHost.ts';
+import { gs } from './graphState.ts';
+import { startPlot } from './testPlot.ts';
+import { init, setTime } from './timeAxis.ts';
+import { axisSelect, bindTimeEntry, settingTime, viewTimeSetting } from './timeEntry.ts';
+
+let host: FakeHost;
+
+function start(...args: Parameters<typeof startPlot>): void {
+  vi.useFakeTimers();
+  host = startPlot(...args);
+  init();
+  setTime();
+  bindTimeEntry();
+}
+
+afterEach(() => {
+  host.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function input(id: 'date' | 'time'): HTMLInputElement {
+  return document.getElementById(id) as HTMLInputElement;
+}
+
+function enter(date: string, time: string): void {
+  input('date').value = date;
+  input('time').value = time;
+  settingTime();
+}
+
+function panelOpen(): [boolean, boolean] {
+  return [document.getElementById('time_setting')?.hidden === false, document.getElementById('main')?.hidden === true];
+}
+
+describe('opening the panel', () => {
+  it('the fields take the label without its arrow, the date only in absolute mode', () => {
+    start();
+    viewTimeSetting('Right');
+    const absolute = [input('date').hidden, input('date').value, input('time').value, panelOpen()];
+    axisSelect(1);
+    expect([absolute, [input('date').hidden, input('time').value, document.getElementById('right_time')?.textContent]]).toEqual([
+      [false, '2014/02/01', '12:00:10', [true, true]],
+      [true, '0:00:10', '0:00:10 >'],
+    ]);
+  });
+
+  it('a tap on a label during a fetch does not open the panel', () => {
+    start();
+    gs.scrollLock = true;
+    document.getElementById('left_time_cont')?.click();
+    expect(panelOpen()).toEqual([false, false]);
+  });
+});
+
+describe('refused entries', () => {
+  it.each([
+    ['2014/02/29', '12:00:00', 0],
+    ['14/02/01', '12:00:00', 0],
+    ['2014/02/01', '24:00:00', 0],
+    ['2014/02/01', '12:00', 0],
+    ['', '1:2', 1],
+    ['', '0:60:00', 1],
+  ] as const)('date %j and time %j in time mode %i change nothing and say nothing', (date, time, logTime) => {
+    start();
+    viewTimeSetting('Left');
+    axisSelect(logTime);
+    enter(date, time);
+    expect([host.take(), panelOpen()]).toEqual([[], [true, true]]);
+  });
+});
+
+describe('accepted entries', () => {
+  it.each([
+    // side, date, time, window asked for, view start
+    ['Right', '2014/02/01', '12:08:20', 'GD,471,10,0', 19],
+    ['Right', '2014/02/01', '12:00:20', 'GD,0,10,0', 10],
+    ['Left', '2014/02/01', '12:08:20', 'GD,500,10,0', 0],
+    ['Left', '2014/02/02', '00:00:00', 'GD,970,10,0', 19],
+    ['Left', '2014/01/31', '00:00:00', 'GD,0,10,0', 0],
+  ] as const)('typed at the %s label, %s %s asks for %s with the view at %i', (side, date, time, window, view) => {
+    start();
+    viewTimeSetting(side);
+    enter(date, time);
+    expect([host.take().at(-1), gs.viewStartPos, panelOpen()]).toEqual([`xmlPost cmd ${window}`, view, [false, false]]);
+  });
+
+  it.each([
+    // mode, time, window: in standard mode times count from the trigger record 20, and "-" goes before it
+    [1, '-0:00:10', 'GD,10,10,0'],
+    [1, '30:00:00', 'GD,970,10,0'],
+    [2, '0:00:10', 'GD,10,10,0'],
+  ] as const)('a relative time in mode %i, %s, asks for %s', (mode, time, window) => {
+    start({ trgCnt: 20 }, 'android', mode);
+    viewTimeSetting('Left');
+    axisSelect(1);
+    enter('', time);
+    expect(host.take().at(-1)).toBe(`xmlPost cmd ${window}`);
+  });
+});
+
+describe('key filter', () => {
+  it.each([
+    // mode, field, key, swallowed
+    [1, 'time', '-', false],
+    [2, 'time', '-', true],
+    [1, 'date', '/', false],
+    [1, 'date', ':', true],
+    [1, 'time', ':', false],
+    [2, 'time', '7', false],
+    [2, 'time', 'x', true],
+    [2, 'date', 'Backspace', false],
+  ] as const)('in mode %i the %s field swallows %j: %s', (mode, id, key, swallowed) => {
+    start({}, 'android', mode);
+    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    input(id).dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(swallowed);
+  });
+});
