@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium } from './support/browser.ts';
+import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
 import { distDir } from './support/paths.ts';
 import { serveFolder, type StaticServer } from './support/staticServer.ts';
@@ -16,6 +16,7 @@ let browser: Browser;
 let server: StaticServer;
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
+let fake: FakeHostScreen | undefined;
 
 beforeAll(async () => {
   server = await serveFolder(distDir);
@@ -24,8 +25,10 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   await screen?.close();
+  await fake?.close();
   await logger?.close();
   screen = undefined;
+  fake = undefined;
   logger = undefined;
 });
 afterAll(async () => {
@@ -115,5 +118,29 @@ describe('graph against the emulator', () => {
     });
     expect(box).toEqual({ can: 5, bar: 390, header: 'none' });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-${set}-landscape.png` });
+  });
+});
+
+describe('graph with a fake host', () => {
+  it.each(['std', 'agri'] as const)('plays the demo without asking the logger anything (%s)', async (set) => {
+    fake = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'graph', locale: 'de-DE' });
+    await fake.call('startGraphDemo');
+    await fake.page.waitForSelector('#main:not([hidden])');
+    // Three windows 500 ms apart, and the header request time passes without a post.
+    await fake.page.waitForTimeout(2_600);
+    expect(fake.lines().filter((line) => line.startsWith('xmlPost') || line === 'xmlGet')).toEqual([]);
+    expect(await fake.page.textContent('#fname')).toBe('140201-120000.QMD');
+    expect(await fake.page.textContent('#txtRec')).toBe('RÜCKBLICK');
+    if (SHOTS) await fake.page.screenshot({ path: `${SHOTS}/graph-${set}-demo.png` });
+  });
+
+  it('shows the connection failure in English whatever the language, and reloads from it', async () => {
+    fake = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'graph', locale: 'fr-FR' });
+    await fake.call('dispErr');
+    expect(await fake.page.textContent('#err_msg')).toBe('Failed to connect');
+    expect([await fake.page.textContent('#err_reload'), await fake.page.textContent('#err_cancel')]).toEqual(['Reload', 'Cancel']);
+    await fake.page.tap('#err_reload');
+    await fake.page.waitForSelector('#top_member');
+    await fake.waitForLine('xmlPost cmd GH', 5_000);
   });
 });
