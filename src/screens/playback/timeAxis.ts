@@ -95,8 +95,14 @@ function applyShift(): void {
   surface.style.left = `${-gs.viewStartPos * gs.x_interval}px`;
 }
 
+/** The track has no width while the plot is hidden (before the reveal, under the time-setting panel). */
+function ensureScale(): void {
+  if (!(gs.bar_seg_width > 0) || !Number.isFinite(gs.bar_seg_width)) init();
+}
+
 /** Thumb and labels follow the view, unless its right edge lies at or past the end of the file. */
 export function changeBarPosition(): void {
+  ensureScale();
   const { left, right } = edges();
   if (right >= gs.totalCnt) return;
   const thumb = element('scroll_bar_cont');
@@ -241,6 +247,8 @@ export function swipeEnd(): void {
 /** A tap on the track: the data at the tapped place. */
 export function setScrollbar(event: MouseEvent): void {
   if (gs.scrollLock) return;
+  ensureScale();
+  if (!(gs.bar_seg_width > 0)) return;
   const track = element('bar_center');
   const q = event.clientX - (track?.getBoundingClientRect().left ?? 0);
   const record = trackRecord(q, gs.bar_seg_width, step());
@@ -251,6 +259,8 @@ export function setScrollbar(event: MouseEvent): void {
 
 function startDrag(x: number): void {
   if (gs.scrollLock) return;
+  ensureScale();
+  if (!(gs.bar_seg_width > 0)) return;
   gs.mouseOn = true;
   gs.x = x;
 }
