@@ -384,8 +384,18 @@ export function graphResize(): void {
   drawingPeers.setLabel(1);
 }
 
-/** The drawing's part of the plot set-up: sizes at load and the resize handler. */
+/**
+ * The drawing's part of the plot set-up: sizes at load and the resize handler. The plot area is watched
+ * rather than the window alone, since it has no size until the screen is revealed and the surfaces must be
+ * sized again then; a hidden plot has nothing to draw.
+ */
 export function initDrawing(): void {
   onResize();
-  window.addEventListener('resize', graphResize);
+  const can = document.getElementById('can');
+  const onPlotResize = (): void => {
+    if (can && (can.clientWidth === 0 || can.clientHeight === 0)) return;
+    graphResize();
+  };
+  if (can && typeof ResizeObserver === 'function') new ResizeObserver(onPlotResize).observe(can);
+  else window.addEventListener('resize', onPlotResize);
 }

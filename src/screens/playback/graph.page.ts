@@ -8,15 +8,29 @@ import { dispErr } from '../../core/errorDialog.ts';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
 import { bindPeers, rcvExecGet, rcvExecPost, startGraphDemo } from './dataWindows.ts';
 import { initGraph, initText, type GraphLoadSteps } from './graphLoad.ts';
+import { chgSpanDown, chgSpanUp, setLabel, setupAxes } from './axes.ts';
+import {
+  bindDrawingPeers, drawDataSelector, initDrawing, initGraphSetting, resetBack, resetGraphSize, setCustomColor,
+  setCustomDiv, setCustomPlot, setCustomThick,
+} from './drawing.ts';
 
 // Axes, drawing, time axis and read-out, as each file is added.
 bindPeers({});
+bindPeers({ setupAxes, setLabel, drawDataSelector, resetGraphSize, resetBack });
+bindDrawingPeers({ setLabel });
 
 const loadSteps: GraphLoadSteps = {};
+loadSteps.body = () => {
+  initDrawing();
+  document.getElementById('exp')?.addEventListener('click', chgSpanUp);
+  document.getElementById('red')?.addEventListener('click', chgSpanDown);
+};
+loadSteps.settings = [...(loadSteps.settings ?? []), initGraphSetting];
 
 function loadGraph(): void {
   initGraph(loadSteps);
 }
 
 exposeEntryPoints({ initText, rcvExecPost, rcvExecGet, dispErr, startGraphDemo });
+exposeEntryPoints({ setCustomColor, setCustomPlot, setCustomThick, setCustomDiv });
 onPageLoad(loadGraph);
