@@ -13,6 +13,7 @@ import {
   bindDrawingPeers, drawDataSelector, initDrawing, initGraphSetting, resetBack, resetGraphSize, setCustomColor,
   setCustomDiv, setCustomPlot, setCustomThick,
 } from './drawing.ts';
+import { wireTimeAndReadout } from './timeReadoutWiring.ts';
 
 // Axes, drawing, time axis and read-out, as each file is added.
 bindPeers({});
@@ -26,6 +27,7 @@ loadSteps.body = () => {
   document.getElementById('red')?.addEventListener('click', chgSpanDown);
 };
 loadSteps.settings = [...(loadSteps.settings ?? []), initGraphSetting];
+wireTimeAndReadout(loadSteps);
 
 function loadGraph(): void {
   initGraph(loadSteps);
