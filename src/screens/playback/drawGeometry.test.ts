@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodeContext } from '../../core/decode.ts';
 import {
-  backingSize, crisp, dottedDashes, drawSizes, f_getDegrees, gridLines, markCorners, pageTraces, traceSegments,
+  backingSize, crisp, decHdArray, dottedDashes, drawSizes, f_getDegrees, gridLines, markCorners, pageTraces, traceSegments,
   tracePoints, traceValues, valueRow, type Trace, type TraceFile,
 } from './drawGeometry.ts';
 
@@ -61,6 +61,19 @@ describe('trace values', () => {
   ] as const)('%s', (_name, source, signed, columns, expected) => {
     const trace: Trace = { source, slot: 1, colCh: 1, signed };
     expect(traceValues(trace, columns, celsius)).toEqual(expected);
+  });
+});
+
+describe('humidity-deficit words', () => {
+  it('a 0 degree point with valid humidity has a word, an over-range temperature or a missing humidity has none', () => {
+    // 0000: 0.00 degrees; 2710: 50.0 %; 7FFC: over-range.
+    expect(decHdArray(['0000', '7FFC', '0000'], ['2710', '2710'], celsius)).toEqual(['f3', '', '']);
+  });
+
+  it('a Fahrenheit file is converted to Celsius first', () => {
+    // 1F40: 80.00 F, about 26.7 C; 2710: 50.0 %; the deficit is about 12.65 g/m3, 1265 hundredths.
+    const fahrenheit = { ...celsius, tempUnit: 1 };
+    expect(decHdArray(['1F40'], ['2710'], fahrenheit)).toEqual(['4f1']);
   });
 });
 

@@ -130,6 +130,11 @@ export function pageTraces(file: TraceFile, page: number): Trace[] {
 
 // Values and pixel rows
 
+/** Humidity-deficit words of two columns of temperature and humidity words; empty where a point has none. */
+export function decHdArray(ta: readonly string[], ha: readonly string[], context: DecodeContext): string[] {
+  return Array.from({ length: Math.max(ta.length, ha.length) }, (_, i) => decHdWord(ta[i], ha[i], context));
+}
+
 /** The values of a trace's points, undefined where a word is missing or holds no number. */
 export function traceValues(trace: Trace, columns: readonly (readonly string[])[], context: DecodeContext): (number | undefined)[] {
   const column = (c: number): readonly string[] => columns[c] ?? [];
@@ -140,11 +145,7 @@ export function traceValues(trace: Trace, columns: readonly (readonly string[])[
     const low = column(source.low);
     return Array.from({ length: Math.max(high.length, low.length) }, (_, i) => readHex(joinWords(high[i], low[i])));
   }
-  const temperature = column(0);
-  const humidity = column(1);
-  return Array.from({ length: Math.max(temperature.length, humidity.length) }, (_, i) =>
-    readHex(decHdWord(temperature[i], humidity[i], context)),
-  );
+  return decHdArray(column(0), column(1), context).map((text) => readHex(text));
 }
 
 /** The row of a value in a window: the window's top at 0, its bottom at `graphHeight`; undefined without a window. */
