@@ -7,8 +7,8 @@ import { isAgriculture, rt } from '../../core/state.ts';
 import {
   axisWord, defaultCenter, labelSlot, movedSpanIdx, scaleLabels, slotAxes, SPAN_CLASS, spanWindow, type SlotAxis,
 } from './axisGeometry.ts';
-import { drawDataSelector, recomputeBarSegWidth, resetBack, resetGraphSize, scaleSurface, setCanvasStyle } from './drawing.ts';
-import { AXIS_SLOTS, dispMaxCnt, gs, line_y } from './graphState.ts';
+import { drawDataSelector, recomputeBarSegWidth, scaleSurface, setCanvasStyle } from './drawing.ts';
+import { AXIS_SLOTS, gs, line_y } from './graphState.ts';
 
 /** Label positions of the read-out row. */
 export const LABEL_POSITIONS = 4;
@@ -71,8 +71,7 @@ export function chgSpan(): void {
     gs.gAxisStp[i] = shown.max - shown.min;
     gs.gAxisCenter[i] = shown.center;
   }
-  resetGraphSize(dispMaxCnt);
-  resetBack(dispMaxCnt);
+  // The page redraw clears the surfaces and draws the grid itself, so they are not reset twice.
   recomputeBarSegWidth();
   drawDataSelector();
   setLabel(gs.nowSelectLblCh);

@@ -106,8 +106,9 @@ function sizeSurface(id: string, width: number, height: number): Surface | undef
   const ratio = pixelRatio();
   const deviceWidth = backingSize(width, ratio);
   const deviceHeight = backingSize(height, ratio);
-  canvas.style.width = `${width}px`;
-  canvas.style.height = `${height}px`;
+  // Style writes invalidate layout, and the next redraw reads sizes: write only what changed.
+  if (canvas.style.width !== `${width}px`) canvas.style.width = `${width}px`;
+  if (canvas.style.height !== `${height}px`) canvas.style.height = `${height}px`;
   const context = contextOf(canvas);
   if (canvas.width !== deviceWidth || canvas.height !== deviceHeight) {
     canvas.width = deviceWidth;
