@@ -15,8 +15,7 @@ import {
 } from './drawing.ts';
 import { wireTimeAndReadout } from './timeReadoutWiring.ts';
 
-// Axes, drawing, time axis and read-out, as each file is added.
-bindPeers({});
+// The axes and drawing serve the data windows; the time axis and read-out wire themselves in below.
 bindPeers({ setupAxes, setLabel, drawDataSelector, resetGraphSize, resetBack });
 bindDrawingPeers({ setLabel });
 
