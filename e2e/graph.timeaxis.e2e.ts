@@ -91,6 +91,18 @@ describe('graph time axis and read-out against the emulator', () => {
     const values = await Promise.all([1, 2, 3, 4].map((k) => text(page, `ch${k}_text`)));
     expect(values[0]).toMatch(/℃$/);
     expect(values[3]).toMatch(/g\/m3$/);
+    // The cursor line: one opaque column of pixels 4 px wide on the cursor layer, at the fourth grid line.
+    const cursor = await page.evaluate(() => {
+      const layer = document.getElementById('display') as HTMLCanvasElement;
+      const ratio = layer.width / layer.getBoundingClientRect().width;
+      const row = layer.getContext('2d')!.getImageData(0, Math.floor(layer.height / 2), layer.width, 1).data;
+      const xs: number[] = [];
+      for (let x = 0; x < layer.width; x++) if (row[x * 4 + 3] > 200) xs.push(x / ratio);
+      return [xs.length > 0 ? xs[0] : -1, xs.length / ratio];
+    });
+    expect(Math.abs(cursor[0] - (3 * column - 2))).toBeLessThanOrEqual(1);
+    expect(Math.abs(cursor[1] - 4)).toBeLessThanOrEqual(1);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-time-agri-cursor.png` });
     const leftBefore = await text(page, 'left_time');
     await swipe(page, box.x + box.width - 10, box.x + box.width - 10 - 4 * (column + 2), 4);
     expect(await page.evaluate(() => document.getElementById('canvas1')!.style.left)).toBe(`${-4 * column}px`);

@@ -124,6 +124,8 @@ export function clearCursor(): void {
 export function setCursor(index: number): void {
   if (gs.scrollLock) return;
   const layer = cursorLayer();
+  // Sized at load while the screen was still hidden, the layer has no pixels yet.
+  if (layer && (layer.width === 0 || layer.height === 0)) sizeCursorLayer();
   const context = layer && layerContext(layer);
   if (!layer || !context) return;
   context.setTransform(1, 0, 0, 1, 0, 0);
