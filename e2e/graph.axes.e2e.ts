@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium } from './support/browser.ts';
+import { launchChromium, openWithFakeHost } from './support/browser.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
 import { distDir } from './support/paths.ts';
 import { serveFolder, type StaticServer } from './support/staticServer.ts';
@@ -68,6 +68,23 @@ function countColour(page: Page, id: string, hex: string): Promise<number> {
 function picture(page: Page, id: string): Promise<string> {
   return page.evaluate((canvasId) => (document.getElementById(canvasId) as HTMLCanvasElement).toDataURL(), id);
 }
+
+describe('custom settings request', () => {
+  it.each([
+    ['iphone', 1],
+    ['android', 0],
+  ] as const)('asks a %s host for the custom settings %s times, once at load', async (host, times) => {
+    const shown = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'graph', host });
+    try {
+      await shown.page.waitForSelector('#main:not([hidden])');
+      // Long enough for the header request, which comes after the plot's set-up.
+      await shown.waitForLine(host === 'android' ? 'xmlPost cmd GH' : /^url app-xmlpost:/, 10_000);
+      expect(shown.lines().filter((line) => line === 'url app-getcustom://')).toHaveLength(times);
+    } finally {
+      await shown.close();
+    }
+  });
+});
 
 describe('graph axes and drawing against the emulator', () => {
   it.each(['std', 'agri'] as const)('draws the page-0 traces in their channel colours with a scale column (%s)', async (set) => {
