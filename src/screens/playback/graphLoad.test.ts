@@ -81,6 +81,21 @@ it('keeps showing the review state when the language changes during playback', (
   expect(text('txtRec')).toBe('REVIEW');
 });
 
+it.each([
+  ['before the header only the fixed texts change', false, 1, []],
+  ['with a file shown the time texts follow the new units', true, 1, ['setDivText', 'setTime']],
+  ['in agriculture mode the channel labels follow too', true, 2, ['setDivText', 'setTime', 'changeChText']],
+] as const)('on a language change %s', (_name, shown, mode, calls) => {
+  host.restore();
+  host = installFakeHost('android');
+  load(mode);
+  const made: string[] = [];
+  bindPeers({ setDivText: () => made.push('setDivText'), setTime: () => made.push('setTime'), changeChText: () => made.push('changeChText') });
+  gs.isGetHeader = shown;
+  initText('fr');
+  expect(made).toEqual(calls);
+});
+
 it('leaves for option at once from the display switch, whatever the exchange is doing', () => {
   vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS);
   host.take();

@@ -47,6 +47,12 @@ export function initText(code: unknown): void {
   gs.secText = units.sec;
   gs.minText = units.min;
   gs.hourText = units.hour;
+  // A language change while a file is shown rewrites the texts made from these units and names.
+  if (gs.isGetHeader || rt.demoFlg) {
+    peers.setDivText();
+    peers.setTime();
+    if (isAgriculture()) peers.changeChText();
+  }
 }
 
 /** The plot is ready: the other files take their surfaces, then the header is asked for. */
