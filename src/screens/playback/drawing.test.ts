@@ -187,6 +187,19 @@ describe('surfaces', () => {
     expect(calls).toContain('moveTo 869.5 0');
   });
 
+  it.each([
+    [844, 390, true],
+    [390, 844, false],
+    [500, 500, false],
+  ])('a screen %s wide and %s high is laid out in landscape: %s', (width, height, landscape) => {
+    const main = document.getElementById('main')!;
+    Object.defineProperty(main, 'clientWidth', { configurable: true, get: () => width });
+    Object.defineProperty(main, 'clientHeight', { configurable: true, get: () => height });
+    main.classList.toggle('landscape', !landscape);
+    graphResize();
+    expect(main.classList.contains('landscape')).toBe(landscape);
+  });
+
   it('a resize reselects label 1 and, except on Android, sizes the cursor layer', () => {
     const log: string[] = [];
     bindDrawingPeers({
