@@ -61,6 +61,15 @@ describe('swipes', () => {
     expect(shown).toBe('0.12℃');
   });
 
+  it('at the file\'s last whole point with the view at its last position, a forward swipe keeps the cursor and values', () => {
+    start({ totalCnt: 40, dataStartPos: 10 });
+    gs.viewStartPos = 19;
+    swipe(60 + 90, []);
+    const shown = text('ch1_text');
+    swipe(300, [250]);
+    expect([host.take(), gs.viewStartPos, gs.dataStartPos, text('ch1_text'), shown]).toEqual([[], 19, 10, shown, '0.32℃']);
+  });
+
   it('a file of at most 11 whole points refuses the first forward step', () => {
     start({ totalCnt: 11, points: 11 });
     swipe(300, [250]);

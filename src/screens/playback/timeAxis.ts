@@ -146,11 +146,9 @@ export function bindSpanSteps(up: () => void, down: () => void): void {
 
 function stepForward(nx: number): boolean {
   gs.scrollFlg = true;
-  if (gs.viewStartPos < MAX_VIEW_START) {
-    // At the file's last whole point nothing changes, so the read-out and cursor stay as they were.
-    if (viewAtFileEnd(bufferView())) return false;
-    gs.viewStartPos += 1;
-  }
+  // At the file's last whole point nothing changes, so the read-out and cursor stay as they were.
+  if (viewAtFileEnd(bufferView())) return false;
+  if (gs.viewStartPos < MAX_VIEW_START) gs.viewStartPos += 1;
   clearChText();
   clearCursor();
   changeBarPosition();
