@@ -63,11 +63,19 @@ describe('swipes', () => {
 
   it('at the file\'s last whole point with the view at its last position, a forward swipe keeps the cursor and values', () => {
     start({ totalCnt: 40, dataStartPos: 10 });
+    const drawn: string[] = [];
+    const layer = document.getElementById('display') as HTMLCanvasElement;
+    Object.assign(layer, { width: LAYER.width, height: LAYER.height });
+    const context = { setTransform: () => undefined, clearRect: () => drawn.push('clear'), beginPath: () => undefined, moveTo: () => undefined, lineTo: () => undefined, stroke: () => drawn.push('line') };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => context as unknown as CanvasRenderingContext2D);
     gs.viewStartPos = 19;
     swipe(60 + 90, []);
     const shown = text('ch1_text');
+    const cursor = drawn.splice(0);
     swipe(300, [250]);
-    expect([host.take(), gs.viewStartPos, gs.dataStartPos, text('ch1_text'), shown]).toEqual([[], 19, 10, shown, '0.32℃']);
+    expect([host.take(), gs.viewStartPos, gs.dataStartPos, text('ch1_text'), shown, cursor, drawn]).toEqual([
+      [], 19, 10, shown, '0.32℃', ['clear', 'line'], [],
+    ]);
   });
 
   it('a file of at most 11 whole points refuses the first forward step', () => {
