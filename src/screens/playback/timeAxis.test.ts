@@ -104,10 +104,17 @@ describe('swipes', () => {
     // host, screen x of the tap: 60 px on Android are the screen left of the plot, elsewhere the layer's own left
     ['android', 60 + 94],
     ['other', LAYER.left + 94],
+    ['iphone', LAYER.left + 94],
   ] as const)('a tap on %s within half a column of the fourth grid line shows point 3', (kind: FakeHostKind, x) => {
     start({}, kind);
     swipe(x, []);
     expect([gs.preIndex, text('ch1_text')]).toEqual([3, '0.03℃']);
+  });
+
+  it('on an iPhone a small move after the start is no scroll step, so the release still places the cursor', () => {
+    start({ dataStartPos: 10 }, 'iphone');
+    swipe(LAYER.left + 94, [LAYER.left + 99]);
+    expect([host.take(), gs.viewStartPos, gs.preIndex]).toEqual([[], 0, 3]);
   });
 
   it('every move is ignored while a fetch is under way, so the release reads the values at the start as a tap does', () => {
