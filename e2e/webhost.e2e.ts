@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium } from './support/browser.ts';
 import { connectTo, openShell, startHostWithFleet, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
@@ -218,6 +218,56 @@ describe('playback and documents through the host', () => {
     await expect.poll(() => shell.page.frames().some((frame) => /\/Manual\/English\/QM305App_Start_E\.html$/.test(frame.url())), { timeout: 10_000 }).toBe(true);
     await shell.page.locator('#nav_back').click();
     await shell.waitForScreen('support');
+  });
+});
+
+/** Pixels of the waveform surface within a small distance of the colour, to tell a drawn trace from the grid. */
+function pixelsOfColour(frame: Frame, [red, green, blue]: [number, number, number]): Promise<number> {
+  return frame.evaluate(([r, g, b]) => {
+    const canvas = document.getElementById('canvas1') as HTMLCanvasElement | null;
+    const context = canvas && canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
+    if (!canvas || !context) return 0;
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] > 200 && Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24) count++;
+    }
+    return count;
+  }, [red, green, blue] as const);
+}
+
+describe('the playback screen behind the host', () => {
+  it.each([
+    ['a recorded file of the logger', false],
+    ['the demo', true],
+  ])('draws %s in the channel colour the host keeps', async (_case, demo) => {
+    const { shell } = await setUp();
+    await shell.waitForScreen('top');
+    // Channel 1 in colour index 14 (#FF1493), as the colour screen would have stored it.
+    await shell.page.evaluate(() => {
+      localStorage.setItem('qm-webhost-state', JSON.stringify({ lineColors: [14, 1, 2, 3, 4, 5, 6, 7, 8, 9] }));
+    });
+    await shell.page.reload();
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    if (demo) {
+      await shell.screen.locator('#demo_cont input[type=checkbox]').check();
+    } else {
+      const row = shell.screen.locator('#cont .device-row', { hasText: 'QM305 Nursery' });
+      await row.waitFor();
+      await row.locator('input[type=checkbox]').check();
+    }
+    await shell.screen.locator('#monitoring').click();
+    const digital = await shell.waitForScreen('digital');
+    await waitForValues(digital);
+    // Neither logger records, so the display switch leads to the status screen.
+    await digital.locator('#change').click();
+    const option = await shell.waitForScreen('option');
+    await option.locator('#menu2').click();
+    await option.locator('.file-row').first().click();
+    const graph = await shell.waitForScreen('graph');
+    await expect.poll(() => pixelsOfColour(graph, [255, 20, 147]), { timeout: 20_000 }).toBeGreaterThan(20);
   });
 });
 
