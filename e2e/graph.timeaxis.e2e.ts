@@ -34,10 +34,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Opens the logger's 1000-record file (1 s sampling, absolute time) and waits until the first fetch has ended. */
-async function open(set: 'std' | 'agri', viewport = { width: 390, height: 844 }): Promise<Page> {
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: 1 });
-  const name = logger.logger.files[0]!.name;
+/** Opens the logger's 1000-record file (1 s sampling, absolute time), or its relative-time one, and waits until the first fetch has ended. */
+async function open(set: 'std' | 'agri', viewport = { width: 390, height: 844 }, relative = false): Promise<Page> {
+  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: relative ? 2 : 1 });
+  const name = logger.logger.files.find((file) => file.logTime === (relative ? '1' : '0'))!.name;
   const response = await fetch(`${logger.url}/table.xml`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -164,6 +164,16 @@ describe('graph time axis and read-out against the emulator', () => {
     await page.tap('#ch_change');
     expect(await text(page, 'ch2')).toBe('ch6');
     await page.waitForFunction(() => document.getElementById('ch1')?.textContent === 'ATEMP.', undefined, { timeout: 5_000 });
+  });
+
+  it.each(['std', 'agri'] as const)('a file recorded on the relative time axis shows times from the trigger, and the panel only a time (%s)', async (set) => {
+    const page = await open(set, undefined, true);
+    expect(await text(page, 'left_time')).toMatch(/^< -?\d+:\d\d:\d\d$/);
+    expect(await text(page, 'right_time')).toMatch(/^-?\d+:\d\d:\d\d >$/);
+    await page.tap('#left_time_cont');
+    expect([await page.isVisible('#date'), await page.inputValue('#time')]).toEqual([
+      false, (await text(page, 'left_time')).replace('< ', ''),
+    ]);
   });
 
   it.each(['std', 'agri'] as const)('keeps the bar and its times in landscape (%s)', async (set) => {
