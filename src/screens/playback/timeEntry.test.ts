@@ -101,6 +101,14 @@ describe('accepted entries', () => {
   });
 });
 
+it('the keyboard\'s enter key sets the time as the button does', () => {
+  start();
+  viewTimeSetting('Left');
+  input('time').value = '12:08:20';
+  input('time').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+  expect([host.take().at(-1), panelOpen()]).toEqual(['xmlPost cmd GD,500,10,0', [false, false]]);
+});
+
 describe('key filter', () => {
   it.each([
     // mode, field, key, swallowed

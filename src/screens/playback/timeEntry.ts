@@ -97,7 +97,11 @@ export function bindTimeEntry(): void {
   element('absolute')?.addEventListener('change', () => axisSelect(0));
   element('relative')?.addEventListener('change', () => axisSelect(1));
   for (const [id, separator] of [['date', '/'], ['time', ':']] as const) {
-    field(id)?.addEventListener('keydown', (event) => blockInput(event, separator));
+    field(id)?.addEventListener('keydown', (event) => {
+      blockInput(event, separator);
+      // The keyboard's go key sets the time as the button does.
+      if (event.key === 'Enter') settingTime();
+    });
     field(id)?.addEventListener('beforeinput', (event) => blockInsert(event, separator));
   }
   element('time_set')?.addEventListener('click', settingTime);
