@@ -129,7 +129,7 @@ describe('graph with a fake host', () => {
     // Three windows 500 ms apart, and the header request time passes without a post.
     await fake.page.waitForTimeout(2_600);
     expect(fake.lines().filter((line) => line.startsWith('xmlPost') || line === 'xmlGet')).toEqual([]);
-    expect(await fake.page.textContent('#fname')).toBe('140201-120000.QMD');
+    expect(await fake.page.textContent('#fname')).toBe('140101-120000.QMD');
     expect(await fake.page.textContent('#txtRec')).toBe('RÜCKBLICK');
     if (SHOTS) await fake.page.screenshot({ path: `${SHOTS}/graph-${set}-demo.png` });
   });

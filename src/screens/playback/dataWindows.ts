@@ -428,7 +428,8 @@ export function demoWindow(): void {
 
 /** The demo's made-up file: 1000 records of temperature and humidity at 0.5 s from 1 February 2014, noon. */
 export const DEMO_TOTAL = 1000;
-export const DEMO_FILE_NAME = '140201-120000.QMD';
+/** The name the demo's file list shows, so the user sees the file they touched. */
+export const DEMO_FILE_NAME = '140101-120000.QMD';
 
 export function startGraphDemo(): void {
   gs.logSensId = '0';

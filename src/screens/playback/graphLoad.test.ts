@@ -121,6 +121,6 @@ it('asks the logger nothing when the host has started the demo', () => {
   startGraphDemo();
   vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS + 2000);
   expect(host.take()).toEqual([]);
-  expect(text('fname')).toBe('140201-120000.QMD');
+  expect(text('fname')).toBe('140101-120000.QMD');
   expect(gs.logDataCnt).toBe(30);
 });
