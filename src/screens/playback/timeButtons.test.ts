@@ -1,0 +1,35 @@
+// The time buttons' drawings: time_exp (shorter time per division) points outward, as the waveform stretches;
+// time_red (longer time per division) points inward, as it closes up.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const page = new DOMParser().parseFromString(
+  readFileSync(resolve(process.cwd(), 'src/pages/graph.html'), 'utf8'), 'text/html',
+);
+
+/** Horizontal direction of each arrowhead of a button: 'out' when its tip lies farther from the centre than its ends. */
+function arrowheads(id: string): string[] {
+  const paths = [...page.querySelectorAll(`#${id} svg path`)].map((path) => path.getAttribute('d') ?? '');
+  const centre = 12;
+  return paths.flatMap((d) => {
+    // "M x y l dx dy dx dy": an arrowhead from its start through its tip to its other end.
+    const numbers = /^M(.*)l(.*)$/.exec(d.trim());
+    const start = numbers?.[1].match(/-?[\d.]+/g)?.map(Number) ?? [];
+    const moves = numbers?.[2].match(/-?[\d.]+/g)?.map(Number) ?? [];
+    if (start.length !== 2 || moves.length !== 4) return [];
+    const [startX] = start;
+    const [tipDx] = moves;
+    const tipX = startX + tipDx;
+    return [Math.abs(tipX - centre) > Math.abs(startX - centre) ? 'out' : 'in'];
+  });
+}
+
+describe('time button drawings', () => {
+  it.each([
+    ['time_exp', ['out', 'out']],
+    ['time_red', ['in', 'in']],
+  ])('%s arrowheads point the way the waveform moves', (id, expected) => {
+    expect(arrowheads(id)).toEqual(expected);
+  });
+});
