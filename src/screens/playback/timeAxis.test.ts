@@ -101,10 +101,12 @@ describe('swipes', () => {
   });
 
   it.each([
-    // host, screen x of the tap: 60 px on Android are the screen left of the plot, elsewhere the layer's own left
-    ['android', 60 + 94],
+    // host, screen x of the tap: Android reports it from the screen's left, the others from the layer's, and
+    // either way a tap 12 px right of the fourth line (columns are 30 px) is nearer to it than to the fifth
+    ['android', LAYER.left + 94],
+    ['android', LAYER.left + 102],
     ['other', LAYER.left + 94],
-    ['iphone', LAYER.left + 94],
+    ['iphone', LAYER.left + 102],
   ] as const)('a tap on %s within half a column of the fourth grid line shows point 3', (kind: FakeHostKind, x) => {
     start({}, kind);
     swipe(x, []);
