@@ -124,6 +124,22 @@ describe('graph axes and drawing against the emulator', () => {
     expect(await countColour(page, 'canvas1', '#FF1493')).toBeGreaterThan(200);
   });
 
+  it('keeps the chosen channel and its scale when the time-setting panel closes, as the screen kept its size', async () => {
+    const page = await open('std');
+    await page.tap('#seg2');
+    const humidity = await picture(page, 'side_canvas');
+    await page.tap('#right_time_cont');
+    expect(await page.isVisible('#time_setting')).toBe(true);
+    const from = screen!.lines().length;
+    await page.tap('#time_set');
+    expect(await page.isVisible('#time_setting')).toBe(false);
+    await screen!.waitForLine(/^xmlPost cmd GD,/, 5_000, from);
+    await screen!.waitForLine('xmlPost cmd GI', 10_000, from);
+    await page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 5_000 });
+    expect(await page.evaluate(() => document.getElementById('seg2')!.classList.contains('selected'))).toBe(true);
+    expect(await picture(page, 'side_canvas')).toBe(humidity);
+  });
+
   it('sizes the backing stores to the shown size and the scale column 60 wide', async () => {
     const page = await open('std');
     const sizes = await page.evaluate(() => ['canvas1', 'side_canvas'].map((id) => {

@@ -393,8 +393,14 @@ export function graphResize(): void {
 export function initDrawing(): void {
   onResize();
   const can = document.getElementById('can');
+  // The plot also loses and regains its size when the time-setting panel hides and shows it; that is no
+  // resize of the screen, and must not reselect label 1.
+  let handled = '';
   const onPlotResize = (): void => {
     if (can && (can.clientWidth === 0 || can.clientHeight === 0)) return;
+    const size = can ? `${can.clientWidth}x${can.clientHeight}` : `${window.innerWidth}x${window.innerHeight}`;
+    if (size === handled) return;
+    handled = size;
     graphResize();
   };
   if (can && typeof ResizeObserver === 'function') new ResizeObserver(onPlotResize).observe(can);
