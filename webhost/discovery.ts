@@ -1,27 +1,16 @@
 import { createSocket, type RemoteInfo } from 'node:dgram';
+import { DISCOVERY_PROBE, LARGE_MODEL_IDS, MODULE_IDS, type DiscoveryAnswer } from '../emulator/discovery.ts';
+import { asSensorKind } from '../src/core/sensors.ts';
 import { formatAddress, getTable, parseAddress, type LoggerAddress } from './loggerProxy.ts';
 
 /** How long the probe listens for answers; loggers on the same machine answer within milliseconds. */
 export const DISCOVERY_WAIT_MS = 400;
 /** A configured logger that ignores the probe is asked for its table instead, briefly. */
 export const TABLE_PROBE_TIMEOUT_MS = 1500;
-export const PROBE = 'QM-DISCOVER 1';
+// The probe, its answer and the module ids are the emulator's protocol; one copy of each serves both sides.
+export const PROBE = DISCOVERY_PROBE;
 
-export interface FoundLogger {
-  name: string;
-  module1: number;
-  module2: number;
-  address: string;
-  modelFlag: 0 | 1;
-  model: string;
-}
-
-/** Module ids of each sensor kind; the larger models carry no module and report the pair 0x55, 0xAA. */
-export const KIND_MODULES: Record<string, readonly [number, number]> = {
-  '0': [1, 0], '1': [2, 0], '2': [3, 0], '3': [4, 0], '4': [5, 0], '5': [6, 0], '6': [7, 0],
-  '7': [1, 5], '8': [5, 6], '9': [1, 6],
-};
-export const LARGE_MODEL_MODULES = [0x55, 0xaa] as const;
+export type FoundLogger = DiscoveryAnswer;
 const LARGE_MODELS = new Set(['QM520', 'QM960']);
 
 function shortText(value: unknown, limit: number): string | undefined {
@@ -59,7 +48,8 @@ export function loggerFromTable(address: LoggerAddress, table: string): FoundLog
   const tag = (name: string) => new RegExp(`<${name}>([^<]*)</${name}>`).exec(table)?.[1]?.trim() ?? '';
   const model = tag('model_name').slice(0, 32);
   const large = LARGE_MODELS.has(model);
-  const modules = large ? LARGE_MODEL_MODULES : KIND_MODULES[tag('module')] ?? [0, 0];
+  const kind = asSensorKind(tag('module'));
+  const modules = large ? LARGE_MODEL_IDS : kind === undefined ? [0, 0] : MODULE_IDS[kind];
   return {
     name: model || formatAddress(address),
     module1: modules[0],
