@@ -188,7 +188,8 @@ export function channelScale(channel: number, range?: unknown, context: DecodeCo
   return quantityScale(spec, rangeIndex(range, channel, context), context);
 }
 
-function formatScaled(value: number, formula: ChannelScale): string {
+/** A value divided by each divisor in turn and written in the scale's format, without unit. */
+export function formatScaled(value: number, formula: Pick<ChannelScale, 'divisors' | 'format'>): string {
   const quotient = formula.divisors.reduce((x, divisor) => x / divisor, value);
   if (formula.format === 'shortest') return shortest(quotient);
   if (formula.format === 'floor') return toFixedAway(Math.floor(quotient), 0);

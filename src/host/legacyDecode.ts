@@ -1,9 +1,9 @@
 // The older decoder that the direct transport brings along. It knows no range markers, reads channels
 // 1, 3 and 4 of the temperature/humidity kinds all as temperatures, and has no accumulated power.
-import { NO_NUMBER, decodeContext, tempUnitStr, toFixedAway, type DecodeContext } from '../core/decode.ts';
+import { NO_NUMBER, decodeContext, formatScaled, tempUnitStr, toFixedAway, type DecodeContext } from '../core/decode.ts';
 import { readHex, toSigned16 } from '../core/hexWord.ts';
 import {
-  accDivTable, accGExpTable, accMSExpTable, acDivTable, degitAcPow, isTwoCircuit, lxDecimalTable, lxExpTable,
+  accDivTable, accGExpTable, asSensorKind, accMSExpTable, acDivTable, degitAcPow, isTwoCircuit, lxDecimalTable, lxExpTable,
   MIX4_FIRST_VOLT_RANGE, MIX4_INPUT, mix4DecimalTable, mix4DivTable, mix4ExpTable,
 } from '../core/sensors.ts';
 
@@ -97,13 +97,10 @@ export function dataConvert(
   const rule = formula(context.module, channelNumber, rangeNumber, context);
   if (!rule || rule.format === undefined || rule.divisors.some((d) => d === undefined)) {
     if (value === undefined) return NO_NUMBER;
-    return ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'].includes(context.module) ? '' : toFixedAway(value, 0);
+    return asSensorKind(context.module) !== undefined ? '' : toFixedAway(value, 0);
   }
   const unit = hideUnit ? '' : rule.unit;
   if (value === undefined) return NO_NUMBER + unit;
-  const quotient = (rule.divisors as number[]).reduce((x, d) => x / d, rule.signed ? toSigned16(value) : value);
-  const text = rule.format === 'shortest'
-    ? Number.isInteger(quotient) ? toFixedAway(quotient, 0) : String(quotient)
-    : toFixedAway(quotient, rule.format);
-  return text + unit;
+  const divisors = rule.divisors as number[];
+  return formatScaled(rule.signed ? toSigned16(value) : value, { divisors, format: rule.format }) + unit;
 }
