@@ -1,33 +1,12 @@
 // Test support: the composer's real markup in the test document, the fake host, and the user's gestures.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { vi } from 'vitest';
-import { usePlatform } from '../../core/platform.ts';
-import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
+import { openScreen } from '../../core/testPage.ts';
+import type { FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { initControl } from './control.ts';
 
-function loadPage(): void {
-  const html = readFileSync(resolve(import.meta.dirname, '../../pages/control.html'), 'utf8');
-  const page = new DOMParser().parseFromString(html, 'text/html');
-  document.body.className = page.body.className;
-  document.body.replaceChildren(...Array.from(page.body.childNodes, (node) => document.importNode(node, true)));
-}
-
 /** The page as loaded by a host of this kind on a phone with this language; the host log starts empty. */
 export function openControl(kind: FakeHostKind = 'android', language: string | undefined = 'en-US'): FakeHost {
-  vi.useFakeTimers();
-  const host = installFakeHost(kind);
-  const restoreLanguage = usePlatform({ language: () => language });
-  loadPage();
-  initControl();
-  const restore = host.restore;
-  host.restore = () => {
-    restoreLanguage();
-    restore();
-    vi.useRealTimers();
-  };
-  return host;
+  return openScreen('control', kind, language, initControl);
 }
 
 function element<T extends HTMLElement>(id: string, kind: new () => T): T {

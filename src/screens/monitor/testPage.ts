@@ -1,14 +1,5 @@
 // Test support: puts a screen's real page markup into the test document, and sizes the window.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
-export function loadPage(screen: string): void {
-  // Tests run from the project root.
-  const html = readFileSync(resolve(process.cwd(), 'src/pages', `${screen}.html`), 'utf8');
-  const page = new DOMParser().parseFromString(html, 'text/html');
-  document.body.className = page.body.className;
-  document.body.replaceChildren(...Array.from(page.body.childNodes, (node) => document.importNode(node, true)));
-}
+export { loadPage } from '../../core/testPage.ts';
 
 /** Resizes the window as a turn of the phone does; the page gets its resize event. */
 export function setViewport(width: number, height: number): void {
