@@ -68,6 +68,11 @@ describe('the logger API answers only the host own pages', () => {
     expect((await call('/api/get', own(), undefined, 'GET')).status).toBe(403);
   });
 
+  it('a rebound host name gets no shell page and so never the token', async () => {
+    const reply = await call('/', { Host: `evil.example:${host.port}` }, undefined, 'GET');
+    expect([reply.status, reply.body.includes(host.token)]).toEqual([421, false]);
+  });
+
   it('the shell page carries the token that opens the API', async () => {
     const page = await (await fetch(`${host.url}/`)).text();
     expect(page).toContain(`content="${host.token}"`);

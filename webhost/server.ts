@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
-import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
+import { allowedHosts, checkApiRequest, isOwnHost, newToken, type GuardPolicy } from './guard.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
@@ -217,6 +217,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       request.resume();
       sendText(response, 405, 'method not allowed');
+      return;
+    }
+    // The shell page carries the run's token: only a request to one of this server's own names gets it.
+    if ((path === '/' || path === '/index.html') && !(guard.policy && isOwnHost(request.headers, guard.policy))) {
+      sendText(response, 421, 'Misdirected Request');
       return;
     }
     const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token);

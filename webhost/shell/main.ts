@@ -14,7 +14,8 @@ export const NOTICE_MS = 3500;
 const TOKEN_HEADER = 'X-QM-Host-Token';
 const DEMO_ADDRESS = 'demo';
 
-const token = document.querySelector<HTMLMetaElement>('meta[name="qm-host-token"]')?.content ?? '';
+const TOKEN_META = 'meta[name="qm-host-token"]';
+let token = document.querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
 const frame = document.getElementById('screen') as HTMLIFrameElement;
 const device = document.getElementById('device') as HTMLElement;
 const notice = document.getElementById('notice') as HTMLElement;
@@ -103,7 +104,24 @@ interface ApiReply {
   [key: string]: unknown;
 }
 
-async function api(path: string, body: unknown): Promise<ApiReply> {
+/**
+ * A host started again on this address has a new run token; the shell page it serves carries it, and
+ * only this origin can read that page. Read again, it lets the shell go on without a reload of its own.
+ */
+async function renewToken(): Promise<boolean> {
+  try {
+    const response = await fetch('/', { cache: 'no-store', signal: AbortSignal.timeout(API_TIMEOUT_MS) });
+    const page = new DOMParser().parseFromString(await response.text(), 'text/html');
+    const fresh = page.querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
+    if (fresh === '' || fresh === token) return false;
+    token = fresh;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function api(path: string, body: unknown, renewed = false): Promise<ApiReply> {
   try {
     const response = await fetch(path, {
       method: 'POST',
@@ -112,6 +130,8 @@ async function api(path: string, body: unknown): Promise<ApiReply> {
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
     const reply = (await response.json()) as ApiReply;
+    // Refused for its token only, the call never reached a logger: sending it again cannot repeat a command.
+    if (response.status === 403 && reply.error === 'bad-token' && !renewed && (await renewToken())) return api(path, body, true);
     return response.ok ? reply : { ok: false, error: reply.error ?? `HTTP ${response.status}` };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
