@@ -5,6 +5,7 @@ import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type Chosen
 import { listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
 import { demoLabel, noticeText, type Notice } from './notices.ts';
+import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
 import { applySetting } from './settings.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
@@ -27,6 +28,23 @@ function loadStored(key: string, storage: Storage): string | null {
   }
 }
 
+const CLIENT_KEY = 'qm-webhost-client';
+
+/** This tab's name towards the host, which keeps each client's screen on a shared logger apart; a reload keeps it. */
+function clientIdentity(): string {
+  const stored = loadStored(CLIENT_KEY, sessionStorage);
+  if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const made = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  try {
+    sessionStorage.setItem(CLIENT_KEY, made);
+  } catch {
+    // storage blocked: the name lasts for this page
+  }
+  return made;
+}
+
+const client = clientIdentity();
 let state: HostState = readState(loadStored(STATE_KEY, localStorage));
 let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage));
 /** Loggers handed over by the device list, collected until `endListCheck`. */
@@ -112,34 +130,25 @@ function invoke(page: Document, [name, ...args]: EntryCall): void {
   target.postMessage({ page: pageId, entry: name, args }, window.location.origin);
 }
 
-function isXml(text: string): boolean {
-  const parsed = new DOMParser().parseFromString(text, 'text/xml');
-  return parsed.getElementsByTagName('parsererror').length === 0;
-}
-
 async function carryPost(page: Document, tag: unknown, data: unknown): Promise<void> {
   const address = activeAddress();
   if (address === undefined) {
     invoke(page, ['dispErr']);
     return;
   }
-  const reply = await api('/api/post', { address, tag: String(tag), data: String(data ?? '') });
-  invoke(page, reply.ok ? ['rcvExecPost', reply.statusText ?? ''] : ['dispErr']);
+  const command = { tag: String(tag), data: String(data ?? '') };
+  const reply = await api('/api/post', { address, client, ...command });
+  if (reply.statusText === PLAYBACK_SHARED_REASON) showNotice({ key: 'playbackShared' });
+  for (const call of postCalls(command.tag, command.data, reply)) invoke(page, call);
 }
 
-/**
- * A table that is not XML at all comes from a broken logger; the failure dialog lets the user reload,
- * where the screen itself would only stop polling after an alert.
- */
 async function carryGet(page: Document): Promise<void> {
   const address = activeAddress();
   if (address === undefined) {
     invoke(page, ['dispErr']);
     return;
   }
-  const reply = await api('/api/get', { address });
-  const body = reply.body ?? '';
-  invoke(page, reply.ok && reply.status === 200 && isXml(body) ? ['rcvExecGet', body] : ['dispErr']);
+  for (const call of tableCalls(await api('/api/get', { address, client }))) invoke(page, call);
 }
 
 /** The hand-over from the device list: keep the loggers that answer and open the live values. */
