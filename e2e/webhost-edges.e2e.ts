@@ -1,36 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startHost } from '../webhost/server.ts';
-import { launchChromium } from './support/browser.ts';
+import { useBrowser } from './support/fixture.ts';
 import { distDir } from './support/paths.ts';
-import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import { connectTo, hostWithShell, waitForValues } from './support/webhost.ts';
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function setUp(options: Parameters<typeof startHostWithFleet>[0] = {}): Promise<{ run: HostRun; shell: ShellView }> {
-  const run = await startHostWithFleet(options);
-  cleanups.push(() => run.close());
-  const shell = await openShell(browser, run.url);
-  cleanups.push(() => shell.close());
-  return { run, shell };
-}
+const fixture = useBrowser({ serve: false });
 
 describe('the stand-in host started again', () => {
   it('the shell takes the new run by itself: Reload on the failure dialog shows values again, and the list finds the loggers', async () => {
-    const { run, shell } = await setUp();
+    const { run, shell } = await hostWithShell(fixture);
     const digital = await connectTo(shell, 'QM305 Nursery');
     await waitForValues(digital);
     const { port, token } = run.host;
@@ -41,7 +19,7 @@ describe('the stand-in host started again', () => {
       distDir, port, loopbackPorts: [], discoveryWaitMs: 250,
       loggers: run.loggers.map((logger) => ({ host: '127.0.0.1', port: logger.port })),
     });
-    cleanups.push(() => again.close());
+    fixture.closeAfterTest(again);
     expect(again.token).not.toBe(token);
     await digital.locator('#err_reload').click();
     const reloaded = await shell.waitForScreen('digital');
@@ -59,7 +37,7 @@ describe('the device list', () => {
 
   it('lists a logger whose name is longer than 64 characters, cut for display and whole in its accessible name', async () => {
     expect(longName.length).toBeGreaterThan(64);
-    const { shell } = await setUp({ fleet: [{ kind: '0', model: 'QM305', name: longName, seed: 4 }] });
+    const { shell } = await hostWithShell(fixture, { fleet: [{ kind: '0', model: 'QM305', name: longName, seed: 4 }] });
     await shell.waitForScreen('top');
     await shell.screen.locator('#connect').click();
     await shell.waitForScreen('list');
