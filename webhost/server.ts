@@ -5,7 +5,7 @@ import { discover, type FoundLogger } from './discovery.ts';
 import { allowedHosts, checkApiRequest, isOwnHost, newToken, type GuardPolicy } from './guard.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
-import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
+import { serveScreenFile, serveShellFile, type Caching, type ServedFile } from './pages.ts';
 import { requestTarget } from './requestTarget.ts';
 
 /** API bodies are a tag and a value or a few addresses; anything larger is not from the shell. */
@@ -104,15 +104,23 @@ function text(value: unknown, name: string, limit = 4096): string {
   return value;
 }
 
+const CACHE_CONTROL: Record<Caching, string> = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  none: 'no-store',
+};
+
 function send(response: ServerResponse, file: ServedFile, extra: Record<string, string> = {}): void {
-  response.writeHead(file.status, {
+  const unchanged = file.etag !== undefined && response.req.headers['if-none-match'] === file.etag;
+  response.writeHead(unchanged ? 304 : file.status, {
     'Content-Type': file.type,
-    'Cache-Control': 'no-store',
+    'Cache-Control': CACHE_CONTROL[file.caching ?? 'none'],
+    ...(file.etag !== undefined ? { ETag: file.etag } : {}),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     ...extra,
   });
-  response.end(file.body);
+  response.end(unchanged ? undefined : file.body);
 }
 
 /** A refusal that also ends the connection, for a request whose body is left unread. */
@@ -193,7 +201,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       sendText(response, target.status, target.reason);
       return;
     }
-    const { path } = target;
+    const { path, query } = target;
     const handler = api[path];
     if (handler) {
       const verdict = guard.policy ? checkApiRequest(request.headers, guard.policy) : 'bad-host';
@@ -224,7 +232,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       sendText(response, 421, 'Misdirected Request');
       return;
     }
-    const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token);
+    const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token, query);
     served.then(
       (file) => send(response, file),
       () => sendText(response, 500, 'error'),
