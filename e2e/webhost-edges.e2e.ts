@@ -48,3 +48,22 @@ describe('the device list', () => {
     expect(await name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
   });
 });
+
+describe('pairing', () => {
+  it('a browser gives the code once: a wrong one is refused in words, the right one opens the app for good', async () => {
+    const { shell } = await hostWithShell(fixture, { host: { pairingSecret: '4821 0937', pairingDelayMs: 200 } });
+    const { page } = shell;
+    await page.locator('#pair_code').fill('1111 2222');
+    await page.locator('#pair_submit').click();
+    await expect.poll(() => page.locator('#pair_error').textContent()).toBe('That code is not right.');
+    expect(await page.locator('#screen').count()).toBe(0);
+
+    await page.locator('#pair_code').fill('4821 0937');
+    await page.locator('#pair_submit').click();
+    await shell.waitForScreen('top');
+    // Remembered by the browser: a reload goes straight to the app.
+    await page.reload();
+    await shell.waitForScreen('top');
+    expect(await page.locator('#pair_code').count()).toBe(0);
+  });
+});

@@ -42,6 +42,13 @@ export function isOwnHost(headers: IncomingHttpHeaders, policy: GuardPolicy): bo
   return policy.hosts.has(host) || (policy.port !== undefined && isIpLiteralHost(host, policy.port));
 }
 
+/** A request to one of this server's names, from a page of this server or from no page at all. */
+export function checkOrigin(headers: IncomingHttpHeaders, policy: GuardPolicy): boolean {
+  if (!isOwnHost(headers, policy)) return false;
+  const origin = headers.origin;
+  return origin === undefined || origin.toLowerCase() === `http://${String(headers.host ?? '').toLowerCase()}`;
+}
+
 export function checkApiRequest(headers: IncomingHttpHeaders, policy: GuardPolicy): GuardVerdict {
   const { token } = policy;
   const host = String(headers.host ?? '').toLowerCase();

@@ -2,9 +2,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
-import { allowedHosts, checkApiRequest, isOwnHost, newToken, type GuardPolicy } from './guard.ts';
+import { allowedHosts, checkApiRequest, checkOrigin, isOwnHost, newToken, type GuardPolicy } from './guard.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
+import { answerUnpaired, isPaired, newPairingCode, pairingFor, pairingGate, PAIRING_DELAY_MS } from './pairing.ts';
 import { serveScreenFile, serveShellFile, type Caching, type ServedFile } from './pages.ts';
 import { requestTarget } from './requestTarget.ts';
 
@@ -30,6 +31,12 @@ export interface HostOptions {
   loopbackPorts?: readonly number[];
   discoveryWaitMs?: number;
   loggerTimeoutMs?: number;
+  /**
+   * The secret a browser must give once before it gets in. Listening beyond loopback without one, the host
+   * makes a pairing code of its own (`RunningHost.pairingCode`, to be printed at start).
+   */
+  pairingSecret?: string;
+  pairingDelayMs?: number;
   /** Starts the logger behind the demo; by default an emulated temperature/humidity logger. */
   startDemoLogger?: () => Promise<DemoLogger>;
 }
@@ -38,6 +45,8 @@ export interface RunningHost {
   url: string;
   port: number;
   token: string;
+  /** The pairing code the host made, when it asks for one and was given no secret. */
+  pairingCode?: string;
   close(): Promise<void>;
 }
 
@@ -146,6 +155,11 @@ function replyJson(reply: LoggerReply): unknown {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = newToken();
   const listen = options.listen ?? '127.0.0.1';
+  const loopbackOnly = listen === '127.0.0.1' || listen === 'localhost' || listen === '::1';
+  const pairingCode = options.pairingSecret === undefined && !loopbackOnly ? newPairingCode() : undefined;
+  const pairingSecret = options.pairingSecret ?? pairingCode;
+  const pairing = pairingSecret === undefined ? undefined : pairingFor(pairingSecret);
+  const attempt = pairing && pairingGate(pairing, options.pairingDelayMs ?? PAIRING_DELAY_MS);
   const configured = [...(options.loggers ?? [])];
   let demo: Promise<DemoLogger> | undefined;
   // Known once the server listens: the Host names it answers to include its port.
@@ -202,6 +216,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     const { path, query } = target;
+    if (pairing && attempt && !isPaired(request.headers, pairing)) {
+      const ownPage = guard.policy !== undefined && checkOrigin(request.headers, guard.policy);
+      answerUnpaired(request, response, path, { pairing, attempt, ownPage });
+      return;
+    }
     const handler = api[path];
     if (handler) {
       const verdict = guard.policy ? checkApiRequest(request.headers, guard.policy) : 'bad-host';
@@ -258,7 +277,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   });
   const { port } = server.address() as AddressInfo;
-  const loopbackOnly = listen === '127.0.0.1' || listen === 'localhost' || listen === '::1';
   guard.policy = { hosts: allowedHosts(listen, port), token, port: loopbackOnly ? undefined : port };
   const shown = listen === '0.0.0.0' || listen === '::' ? '127.0.0.1' : listen;
 
@@ -266,6 +284,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`,
     port,
     token,
+    pairingCode,
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

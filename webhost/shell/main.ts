@@ -132,6 +132,8 @@ async function api(path: string, body: unknown, renewed = false): Promise<ApiRep
     const reply = (await response.json()) as ApiReply;
     // Refused for its token only, the call never reached a logger: sending it again cannot repeat a command.
     if (response.status === 403 && reply.error === 'bad-token' && !renewed && (await renewToken())) return api(path, body, true);
+    // The host asks for pairing again (started anew with another code): its page asks for the code.
+    if (response.status === 403 && reply.error === 'not paired') window.location.assign('/');
     return response.ok ? reply : { ok: false, error: reply.error ?? `HTTP ${response.status}` };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
