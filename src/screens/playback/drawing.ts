@@ -14,6 +14,7 @@ import {
   tracePoints, traceValues, type Point, type Trace,
 } from './drawGeometry.ts';
 import { dispMaxCnt, gs, line_x, line_y } from './graphState.ts';
+import { isTraceHidden } from './legend.ts';
 
 /** Width of the scale column. */
 export const SCALE_WIDTH = 60;
@@ -338,7 +339,7 @@ export function drawDataSelector(): void {
   resetGraphSize(dispMaxCnt);
   resetBack(dispMaxCnt);
   const surface = waveformSurface();
-  if (surface) for (const trace of currentTraces()) drawTrace(surface.context, trace, gs.shortData);
+  if (surface) for (const trace of currentTraces()) if (!isTraceHidden(trace.colCh)) drawTrace(surface.context, trace, gs.shortData);
   if (rt.demoFlg) {
     if (rt.spinFlg) dispSpin(false);
     rt.rightLeft = 0;
