@@ -33,6 +33,8 @@ let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage))
 let selecting: ChosenLogger[] = [];
 let shownScreen: Screen | undefined;
 let noticeTimer: number | undefined;
+/** The logger's last record state said a file is played back. */
+let playing = false;
 
 function save(): void {
   try {
@@ -139,6 +141,9 @@ async function carryGet(page: Document): Promise<void> {
   }
   const reply = await api('/api/get', { address });
   const body = reply.body ?? '';
+  // Data tables carry no record state; only a table that names one changes what is known.
+  const recState = /<rec_state>([^<]*)<\/rec_state>/.exec(body);
+  if (recState) playing = recState[1] === 'play';
   invoke(page, reply.ok && reply.status === 200 && isXml(body) ? ['rcvExecGet', body] : ['dispErr']);
 }
 
@@ -241,8 +246,22 @@ function operate(page: Document, name: string, args: unknown[]): void {
 /** Where the back key leads from each screen; documents go back in the frame's own history. */
 const BACK: Partial<Record<Screen, Screen>> = {
   list: 'top', manual_add: 'list', control: 'top', custom: 'top', lang: 'top', support: 'top',
-  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'list',
+  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'option',
 };
+
+/**
+ * Leaving the monitoring screens for the menu or the device list closes a file left open for playback, so
+ * the next visit does not land in the playback of a file nobody chose.
+ */
+async function leaveTo(target: Screen): Promise<void> {
+  const address = activeAddress();
+  const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
+  if (monitoring && playing && !session.demo && address !== undefined && (target === 'top' || target === 'list')) {
+    playing = false;
+    await api('/api/post', { address, tag: 'close', data: '1' });
+  }
+  open(target);
+}
 
 function goBack(): void {
   if (shownScreen === undefined) {
@@ -250,7 +269,7 @@ function goBack(): void {
     return;
   }
   const target = BACK[shownScreen];
-  if (target) open(target);
+  if (target) void leaveTo(target);
 }
 
 function screenLoaded(): void {
@@ -281,7 +300,7 @@ function screenLoaded(): void {
 
 frame.addEventListener('load', screenLoaded);
 document.getElementById('nav_back')?.addEventListener('click', goBack);
-document.getElementById('nav_home')?.addEventListener('click', () => open('top'));
+document.getElementById('nav_home')?.addEventListener('click', () => void leaveTo('top'));
 document.getElementById('nav_rotate')?.addEventListener('click', () => device.classList.toggle('landscape'));
 status.addEventListener('click', () => {
   if (session.demo || state.chosen.length < 2) return;
