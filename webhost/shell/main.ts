@@ -51,6 +51,8 @@ let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage))
 let selecting: ChosenLogger[] = [];
 let shownScreen: Screen | undefined;
 let noticeTimer: number | undefined;
+/** The logger's last record state said a file is played back. */
+let playing = false;
 
 function save(): void {
   try {
@@ -148,7 +150,11 @@ async function carryGet(page: Document): Promise<void> {
     invoke(page, ['dispErr']);
     return;
   }
-  for (const call of tableCalls(await api('/api/get', { address, client }))) invoke(page, call);
+  const reply = await api('/api/get', { address, client });
+  // Data tables carry no record state; only a table that names one changes what is known.
+  const recState = /<rec_state>([^<]*)<\/rec_state>/.exec(reply.body ?? '');
+  if (recState) playing = recState[1] === 'play';
+  for (const call of tableCalls(reply)) invoke(page, call);
 }
 
 /** The hand-over from the device list: keep the loggers that answer and open the live values. */
@@ -250,8 +256,22 @@ function operate(page: Document, name: string, args: unknown[]): void {
 /** Where the back key leads from each screen; documents go back in the frame's own history. */
 const BACK: Partial<Record<Screen, Screen>> = {
   list: 'top', manual_add: 'list', control: 'top', custom: 'top', lang: 'top', support: 'top',
-  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'list',
+  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'option',
 };
+
+/**
+ * Leaving the monitoring screens for the menu or the device list closes a file left open for playback, so
+ * the next visit does not land in the playback of a file nobody chose.
+ */
+async function leaveTo(target: Screen): Promise<void> {
+  const address = activeAddress();
+  const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
+  if (monitoring && playing && !session.demo && address !== undefined && (target === 'top' || target === 'list')) {
+    playing = false;
+    await api('/api/post', { address, tag: 'close', data: '1' });
+  }
+  open(target);
+}
 
 function goBack(): void {
   if (shownScreen === undefined) {
@@ -259,7 +279,7 @@ function goBack(): void {
     return;
   }
   const target = BACK[shownScreen];
-  if (target) open(target);
+  if (target) void leaveTo(target);
 }
 
 function screenLoaded(): void {
@@ -290,7 +310,7 @@ function screenLoaded(): void {
 
 frame.addEventListener('load', screenLoaded);
 document.getElementById('nav_back')?.addEventListener('click', goBack);
-document.getElementById('nav_home')?.addEventListener('click', () => open('top'));
+document.getElementById('nav_home')?.addEventListener('click', () => void leaveTo('top'));
 document.getElementById('nav_rotate')?.addEventListener('click', () => device.classList.toggle('landscape'));
 status.addEventListener('click', () => {
   if (session.demo || state.chosen.length < 2) return;
