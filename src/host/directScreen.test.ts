@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDirectSetForTest } from '../core/state.ts';
+import { hostKind } from '../core/terminal.ts';
+import { installFakeHost } from '../core/testHost.ts';
+import { getCustom, setOldIp } from './bridge.ts';
 import { directEntryPoints } from './directScreen.ts';
 import { MSG_REQUEST_ERROR } from './directTransport.ts';
 
@@ -27,5 +31,21 @@ describe('a hosted screen called back by the direct transport', () => {
     const screen = hostedScreen(log);
     const entries = directEntryPoints(screen);
     expect([entries.rcvExecPost, entries.dispErr, entries.initText]).toEqual([screen.rcvExecPost, screen.dispErr, screen.initText]);
+  });
+});
+
+describe('a page of the direct set has no host behind it', () => {
+  afterEach(() => setDirectSetForTest(false));
+
+  it.each(['iphone', 'ipad', 'android'] as const)('on an %s browser no host operation goes out', (kind) => {
+    const host = installFakeHost(kind);
+    setDirectSetForTest(true);
+    try {
+      setOldIp('192.168.0.5');
+      getCustom();
+      expect([hostKind(), host.take()]).toEqual(['other', []]);
+    } finally {
+      host.restore();
+    }
   });
 });
