@@ -116,7 +116,8 @@ describe('graph against the emulator', () => {
       const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
       return { can: rect('can').top, bar: rect('bar').bottom, header: getComputedStyle(document.getElementById('top_member')!).display };
     });
-    expect(box).toEqual({ can: 5, bar: 390, header: 'none' });
+    // The jump row sits above the plot, which starts under it.
+    expect(box).toEqual({ can: 55, bar: 390, header: 'none' });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-${set}-landscape.png` });
   });
 });

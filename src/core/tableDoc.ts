@@ -1,8 +1,9 @@
+import { TABLE_ROOT } from '../../protocol/wire.ts';
 import { platform } from './platform.ts';
 import { rt } from './state.ts';
 
 /** Root element of every table document and command document. */
-export const TABLE_ROOT = 'deverov_dod';
+export { TABLE_ROOT } from '../../protocol/wire.ts';
 
 export function parseResponse(text: string): Document | undefined {
   try {

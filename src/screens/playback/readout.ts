@@ -178,10 +178,8 @@ export function touchGraph(event: PointerEvent): void {
 /** Cursor index of the gesture's start. */
 export function getIndex(): number {
   const layer = cursorLayer();
-  // Android's position counts from the screen's left; taken from where the layer really starts (65 px and its
-  // border, not a fixed 60), a tap finds the grid line nearest to it.
-  const screenLeft = layer ? layer.getBoundingClientRect().left + window.scrollX : ANDROID_TOUCH_OFFSET;
-  const p = hostKind() === 'android' ? gs.x - screenLeft : gs.x;
+  // Android counts from the screen's left; the layout puts the cursor layer exactly this far in.
+  const p = hostKind() === 'android' ? gs.x - ANDROID_TOUCH_OFFSET : gs.x;
   return judgeTouchPosition(p, layer ? layerWidth(layer) : 0);
 }
 

@@ -8,8 +8,8 @@ import { bindPeers, resetPeers, type GraphPeers } from './dataWindows.ts';
 import { BUFFER_COLUMNS, gs, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
 
-/** Shown boxes of the controls whose size the geometry reads: the plot starts 65 px in, the track 105 px. */
-export const LAYER = { left: 65, top: 60, width: 300, height: 400 };
+/** Shown boxes of the controls whose size the geometry reads: the plot starts 60 px in, the track 105 px. */
+export const LAYER = { left: 60, top: 60, width: 300, height: 400 };
 export const TRACK = { left: 105, top: 700, width: 200, height: 10 };
 
 const MARKUP = `
