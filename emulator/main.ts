@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runBuild } from '../webhost/build.ts';
+import { buildReason, runBuild } from '../webhost/build.ts';
 import { OptionError, USAGE, parseCommandLine } from './cli.ts';
 import { SCREENS_INDEX } from './screens.ts';
 import { startFleet } from './server.ts';
@@ -29,9 +29,12 @@ async function main(): Promise<void> {
   }
   // Each logger serves the screens at its own address, as a logger with its own pages would.
   const loggers = plan.loggers.map((options) => ({ ...options, screens: options.screens ?? DIRECT_SET }));
-  if (loggers.some((options) => options.screens === DIRECT_SET) && !existsSync(join(DIRECT_SET, SCREENS_INDEX))) {
-    console.log('emulator: the screens are not built yet; building them first');
-    await runBuild(projectRoot, distDir);
+  if (loggers.some((options) => options.screens === DIRECT_SET)) {
+    const reason = existsSync(join(DIRECT_SET, SCREENS_INDEX)) ? buildReason(distDir, join(projectRoot, 'src')) : 'nothing is built yet';
+    if (reason) {
+      console.log(`emulator: building the screens first (${reason})`);
+      await runBuild(projectRoot, distDir);
+    }
   }
   const running = await startFleet(loggers);
   for (const logger of running) {
