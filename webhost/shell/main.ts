@@ -4,6 +4,7 @@ import { handoffCalls, isScreen, languageOf, MONITORING_SCREENS, type EntryCall,
 import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
 import { listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
+import { receiveFile } from './download.ts';
 import { demoLabel, noticeText, type Notice } from './notices.ts';
 import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
 import { applySetting } from './settings.ts';
@@ -248,6 +249,13 @@ function operate(page: Document, name: string, args: unknown[]): void {
     case 'sendMail':
       sendMail(args[0], args[1]);
       break;
+    case 'saveFileBegin':
+    case 'saveFileChunk':
+    case 'saveFileEnd': {
+      const outcome = receiveFile(page, name, args);
+      if (outcome) showNotice('saved' in outcome ? { key: 'fileSaved', address: outcome.saved } : { key: 'fileRefused' });
+      break;
+    }
     default:
       break;
   }
