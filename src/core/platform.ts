@@ -14,6 +14,8 @@ export interface Platform {
   /** The phone's preferred language tag, or undefined. */
   language(): string | undefined;
   alert(message: string): void;
+  /** Wall-clock time in ms since the epoch. */
+  now(): number;
 }
 
 const browserPlatform: Platform = {
@@ -28,6 +30,8 @@ const browserPlatform: Platform = {
   userAgent: () => navigator.userAgent,
   language: () => navigator.language || undefined,
   alert: (message) => window.alert(message),
+  // Resolved at call time, as the timers are, so fake clocks take over.
+  now: () => Date.now(),
 };
 
 export const platform: Platform = { ...browserPlatform };
