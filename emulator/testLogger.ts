@@ -3,7 +3,9 @@
 
 import { startLogger, type RunningLogger } from './server.ts';
 import type { LoggerOptions } from './options.ts';
-import { TABLE_ROOT } from './tableXml.ts';
+import { TABLE_ROOT } from '../protocol/wire.ts';
+
+export { numbered } from '../protocol/wire.ts';
 
 /** 1 February 2014, 12:00:00 UTC: the clock every test logger starts at. */
 export const TEST_EPOCH = Date.UTC(2014, 1, 1, 12, 0, 0);
@@ -84,4 +86,12 @@ export async function listFiles(logger: TestLogger): Promise<string[]> {
     names.push(name);
   }
   throw new Error('file list never ended');
+}
+
+/** Opens the newest recording for playback and gives its name. */
+export async function openNewest(target: TestLogger): Promise<string> {
+  const names = (await listFiles(target)).filter((name) => name.endsWith('.QMD')).sort().reverse();
+  const answer = await target.post('sel_path', `\\LOG\\${names[0]}`);
+  if (answer !== '200 OK') throw new Error(`sel_path of ${names[0]}: ${answer}`);
+  return names[0];
 }

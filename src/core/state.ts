@@ -1,5 +1,7 @@
+import { REC_STATE } from '../../protocol/wire.ts';
+
 /** Record-state codes as the logger reports them. */
-export const recState = { stop: '0', armed: '9', record: '10', play: 'play' } as const;
+export const recState = REC_STATE;
 
 export type ScreenName =
   | 'top' | 'list' | 'manual_add' | 'digital' | 'history' | 'option' | 'graph'

@@ -1,9 +1,10 @@
+import { TABLE_ROOT } from '../../protocol/wire.ts';
 import { tableArrived } from './freshness.ts';
 import { platform } from './platform.ts';
 import { rt } from './state.ts';
 
 /** Root element of every table document and command document. */
-export const TABLE_ROOT = 'deverov_dod';
+export { TABLE_ROOT } from '../../protocol/wire.ts';
 
 export function parseResponse(text: string): Document | undefined {
   try {

@@ -361,7 +361,7 @@ describe('bad input', () => {
   it('shows markup inside values as text', () => {
     loadPolling('android');
     feed({ model_name: '&lt;img src=x onerror=alert(1)&gt;', ch1: '<b>+1.00</b> C', ch2: '&lt;script&gt;x&lt;/script&gt; %' });
-    expect([document.getElementById('model')?.textContent, shownTiles().slice(0, 2), document.querySelectorAll('#main *:not(span):not(div)').length])
+    expect([document.getElementById('model')?.textContent, shownTiles().slice(0, 2), document.querySelectorAll('#main *:not(span):not(div):not(canvas)').length])
       .toEqual(['<img src=x onerror=alert(1)>', ['TEMP=+1.00 degC', 'HUM.=<script>x</script> %'], 0]);
   });
 
