@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { discover, type FoundLogger } from './discovery.ts';
 import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
+import { createLiveHistory } from './liveHistory.ts';
 import { getTable, isTagName, parseAddress, postCommand, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
 
@@ -101,6 +102,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = newToken();
   const listen = options.listen ?? '127.0.0.1';
   const configured = [...(options.loggers ?? [])];
+  const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
   // Known once the server listens: the Host names it answers to include its port.
   const guard: { policy?: GuardPolicy } = {};
@@ -128,7 +130,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return replyJson(await postCommand(await loggerAddress(body.address), tag, data, options.loggerTimeoutMs));
     },
     async '/api/get'(body) {
-      return replyJson(await getTable(await loggerAddress(body.address), options.loggerTimeoutMs));
+      const address = await loggerAddress(body.address);
+      return replyJson(liveHistory.record(address, await getTable(address, options.loggerTimeoutMs)));
+    },
+    async '/api/history'(body) {
+      return liveHistory.handOver(await loggerAddress(body.address));
     },
     async '/api/discover'(body) {
       const extra = Array.isArray(body.extra) ? body.extra.slice(0, 20) : [];

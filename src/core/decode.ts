@@ -103,7 +103,7 @@ const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const LEADING_INTEGER = /^\s*[+-]?\d+/;
 
 /** The leading decimal number of a text, or undefined. */
-function leadingDecimal(text: string): number | undefined {
+export function leadingDecimal(text: string): number | undefined {
   const match = LEADING_DECIMAL.exec(text);
   return match ? Number(match[0]) : undefined;
 }

@@ -41,6 +41,7 @@ export function resetFreshness(): void {
   staleTimer = undefined;
   ageTimer = undefined;
   listeners = [];
+  writtenSecond = undefined;
 }
 
 export function onStaleChange(listener: (stale: boolean) => void): void {
@@ -79,6 +80,9 @@ export function ageText(ms: number): string {
   return texts.old(seconds < 60 ? texts.seconds(seconds) : texts.minutes(Math.floor(seconds / 60)));
 }
 
+/** Second last written as "updated …", with its language: tables come many times a second. */
+let writtenSecond: { second: number; lang: string } | undefined;
+
 function writeFresh(text: string): void {
   const element = document.getElementById('fresh');
   if (element && element.textContent !== text) element.textContent = text;
@@ -87,9 +91,17 @@ function writeFresh(text: string): void {
 /** The header's text for the state now held; also what a language change rewrites. */
 export function refreshFreshText(): void {
   if (lastArrival === undefined) return;
-  if (stale) writeFresh(ageText(platform.now() - lastArrival));
-  else writeFresh(freshTexts[langOf(rt.nowLang)].updated(clockText(lastArrival)));
-  document.getElementById('fresh')?.classList.toggle('stale', stale);
+  const element = document.getElementById('fresh');
+  if (stale) {
+    writtenSecond = undefined;
+    writeFresh(ageText(platform.now() - lastArrival));
+  } else {
+    const second = Math.floor(lastArrival / 1000);
+    if (writtenSecond?.second === second && writtenSecond.lang === rt.nowLang && element?.textContent !== '') return;
+    writtenSecond = { second, lang: rt.nowLang };
+    writeFresh(freshTexts[langOf(rt.nowLang)].updated(clockText(lastArrival)));
+  }
+  element?.classList.toggle('stale', stale);
 }
 
 function setStale(next: boolean): void {

@@ -16,6 +16,8 @@ export interface Platform {
   alert(message: string): void;
   /** Wall-clock time in ms since the epoch. */
   now(): number;
+  /** Runs the callback before the next repaint. */
+  requestFrame(callback: () => void): number;
 }
 
 const browserPlatform: Platform = {
@@ -32,6 +34,7 @@ const browserPlatform: Platform = {
   alert: (message) => window.alert(message),
   // Resolved at call time, as the timers are, so fake clocks take over.
   now: () => Date.now(),
+  requestFrame: (callback) => window.requestAnimationFrame(callback),
 };
 
 export const platform: Platform = { ...browserPlatform };
