@@ -14,11 +14,12 @@ describe('trend line geometry', () => {
     expect(trendPoints(times, values, box)).toEqual(expected);
   });
 
-  it('folds more points than columns into each column\'s lowest and highest, so the cost follows the width', () => {
+  it('folds more points than columns into one point per column at their mean, so the cost follows the width', () => {
     const times = Array.from({ length: 10_000 }, (_, i) => i);
-    const values = times.map((i) => (i % 2 === 0 ? 0 : 10));
+    const values = times.map((i) => (i < 5_000 ? 0 : 10));
     const points = trendPoints(times, values, box);
-    // 100 columns, each drawn as a vertical stroke from the lowest to the highest value.
-    expect([points.length, points.slice(0, 4), points.slice(-4)]).toEqual([400, [2, 22, 2, 2], [101, 22, 101, 2]]);
+    // 50 columns of 2 pixels, and the right edge.
+    expect([points.length / 2, points.slice(0, 2), points.slice(-2)]).toEqual([51, [2, 22], [102, 2]]);
   });
+});
 });

@@ -1,5 +1,8 @@
 // Where a trend line runs on its canvas: pure, so the drawing only walks the result.
 
+/** Pixel columns a folded line takes per point. */
+export const COLUMN_PX = 2;
+
 export interface TrendBox {
   width: number;
   height: number;
@@ -9,8 +12,8 @@ export interface TrendBox {
 
 /**
  * Flat x, y pairs of the line. Time runs left to right over the points' span (one point sits at the right edge),
- * values bottom to top over their own extent (a level line runs through the middle). More points than pixel
- * columns are folded into each column's lowest and highest value, so the cost follows the width, not the history.
+ * values bottom to top over their own extent (a level line runs through the middle). More points than columns of
+ * `COLUMN_PX` pixels are folded into one point per column, so the cost follows the width, not the history.
  */
 export function trendPoints(times: readonly number[], values: readonly number[], box: TrendBox): number[] {
   const count = Math.min(times.length, values.length);
@@ -29,31 +32,29 @@ export function trendPoints(times: readonly number[], values: readonly number[],
   const first = times[0];
   const span = times[count - 1] - first;
   const x = (time: number) => (span <= 0 ? right : left + ((time - first) / span) * (right - left));
-  const columns = Math.max(1, Math.floor(right - left));
+  const columns = Math.max(1, Math.floor((right - left) / COLUMN_PX));
   const out: number[] = [];
-  if (count <= columns * 2) {
+  if (count <= columns) {
     for (let i = 0; i < count; i++) out.push(x(times[i]), y(values[i]));
     return out;
   }
+  // One point per column, at the mean of its values: a line this small shows the course, the range the extremes.
   let column = -1;
-  let columnLow = 0;
-  let columnHigh = 0;
+  let sum = 0;
+  let taken = 0;
   const flush = () => {
-    if (column < 0) return;
-    const cx = left + column;
-    out.push(cx, y(columnLow), cx, y(columnHigh));
+    if (taken > 0) out.push(left + column * COLUMN_PX, y(sum / taken));
   };
   for (let i = 0; i < count; i++) {
-    const c = Math.min(columns - 1, Math.floor(x(times[i]) - left));
+    const c = Math.min(columns, Math.round((x(times[i]) - left) / COLUMN_PX));
     if (c !== column) {
       flush();
       column = c;
-      columnLow = values[i];
-      columnHigh = values[i];
-    } else {
-      if (values[i] < columnLow) columnLow = values[i];
-      if (values[i] > columnHigh) columnHigh = values[i];
+      sum = 0;
+      taken = 0;
     }
+    sum += values[i];
+    taken++;
   }
   flush();
   return out;
