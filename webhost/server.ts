@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
 import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
+import { createLiveHistory } from './liveHistory.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
@@ -139,6 +140,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = newToken();
   const listen = options.listen ?? '127.0.0.1';
   const configured = [...(options.loggers ?? [])];
+  const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
   // Known once the server listens: the Host names it answers to include its port.
   const guard: { policy?: GuardPolicy } = {};
@@ -167,8 +169,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return replyJson(await exchange.post(tag, data));
     },
     async '/api/get'(body) {
-      const exchange = clientExchange(await loggerAddress(body.address), clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
-      return replyJson(await exchange.getTable());
+      const address = await loggerAddress(body.address);
+      const exchange = clientExchange(address, clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
+      return replyJson(liveHistory.record(address, await exchange.getTable()));
+    },
+    async '/api/history'(body) {
+      return liveHistory.handOver(await loggerAddress(body.address));
     },
     async '/api/discover'(body) {
       const extra = Array.isArray(body.extra) ? body.extra.slice(0, 20) : [];

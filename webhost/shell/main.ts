@@ -192,6 +192,14 @@ async function startDemo(page: Document): Promise<void> {
   if (page === frame.contentDocument) open('digital');
 }
 
+/** The live screen continues the trends the host kept of this logger before it opened. */
+async function handHistory(page: Document): Promise<void> {
+  const address = activeAddress();
+  if (address === undefined || session.demo) return;
+  const reply = await api('/api/history', { address });
+  if (Array.isArray(reply.points)) invoke(page, ['setLiveHistory', JSON.stringify({ now: reply.now, points: reply.points })]);
+}
+
 async function fillList(page: Document): Promise<void> {
   const reply = await api('/api/discover', { extra: state.manual.map((entry) => entry.address) });
   const found = Array.isArray(reply.loggers) ? (reply.loggers as FoundLogger[]) : [];
@@ -304,6 +312,7 @@ function screenLoaded(): void {
   save();
   for (const call of handoffCalls(shownScreen, state, session, navigator.language)) invoke(page, call);
   if (shownScreen === 'list') void fillList(page);
+  if (shownScreen === 'digital') void handHistory(page);
   updateChrome();
 }
 
