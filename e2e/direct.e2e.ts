@@ -72,7 +72,9 @@ describe('the app straight from a logger', () => {
       await page.tap('#menu1');
       await expect.poll(() => text(page, 'txtRec'), { timeout: 10_000 }).toBe('AUFN');
       expect(logger!.logger.recState).toBe('10');
+      // Stopping asks first.
       await page.tap('#menu1');
+      await page.tap('#confirm_stop_ok');
       await expect.poll(() => text(page, 'txtRec'), { timeout: 10_000 }).toBe('STOPP');
       expect(logger!.logger.recState).toBe('0');
 
