@@ -32,16 +32,22 @@ afterAll(async () => {
 });
 
 /** Opens the logger's 1000-record file; a slow logger keeps each fetch under way long enough to touch during it. */
-async function open(set: 'std' | 'agri', options: { latencyMs?: number; viewport?: { width: number; height: number } } = {}): Promise<RelayScreen> {
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: 1, latencyMs: options.latencyMs ?? 0 });
-  const name = logger.logger.files[0]!.name;
+async function open(
+  set: 'std' | 'agri',
+  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean } = {},
+): Promise<RelayScreen> {
+  // The sixth file a logger starts with holds no record.
+  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0 });
+  const name = logger.logger.files.find((file) => (options.empty ? file.count === 0 : file.count === 1000))!.name;
   const response = await fetch(`${logger.url}/table.xml`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: commandDocument('sel_path', `\\LOG\\${name}`),
   });
   expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport: options.viewport });
+  screen = await openWithEmulatorRelay(browser, {
+    baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport: options.viewport, locale: options.locale,
+  });
   await screen.waitForLine('xmlPost cmd GI', 30_000);
   await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 10_000 });
   await screen.page.waitForTimeout(400);
@@ -126,6 +132,42 @@ describe('graph layout and taps', () => {
     });
     expect(overlaps).toEqual([]);
   });
+});
+
+describe('the chart says what it shows', () => {
+  it.each([
+    ['std', 'fr-FR', ['TEMP℃', 'HUM.%', 'DEWP℃'], 'Échelle HUM. %'],
+    ['agri', 'de-DE', ['TEMP℃', 'HUM.%', 'DEWP℃', 'FDg/m3'], 'Skala HUM. %'],
+  ] as const)('the legend names the traces; its names choose the scale, its marks hide a trace (%s, %s)', async (set, locale, names, choose) => {
+    const { page } = await open(set, { locale });
+    expect(await page.locator('#legend .legend-choose').allTextContents()).toEqual(names);
+    expect([await text(page, 'scale_name'), await text(page, 'scale_unit')]).toEqual(['TEMP', '℃']);
+    await page.getByRole('button', { name: choose }).tap();
+    expect([await text(page, 'scale_name'), await text(page, 'scale_unit')]).toEqual(['HUM.', '%']);
+    const colour = await page.evaluate(() => getComputedStyle(document.getElementById('scale_name')!).color);
+    const hidden = page.locator('#legend .legend-toggle').nth(1);
+    await hidden.tap();
+    expect(await hidden.getAttribute('aria-pressed')).toBe('false');
+    // The humidity trace in its colour is gone from the plot; the keyboard brings it back.
+    const hasColour = () => page.evaluate((css) => {
+      const [r, g, b] = css.match(/\d+/g)!.map(Number);
+      const canvas = document.getElementById('canvas1') as HTMLCanvasElement;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      for (let i = 0; i < data.length; i += 4) if (data[i] === r && data[i + 1] === g && data[i + 2] === b && data[i + 3] === 255) return true;
+      return false;
+    }, colour);
+    expect(await hasColour()).toBe(false);
+    await hidden.focus();
+    await page.keyboard.press('Enter');
+    expect([await page.locator('#legend .legend-toggle').nth(1).getAttribute('aria-pressed'), await hasColour()]).toEqual(['true', true]);
+  });
+
+  it.each([['std', 'de-DE', 'Keine Aufzeichnungen'], ['agri', 'ja-JP', '記録がありません']] as const)(
+    'a file without records says so over an empty plot (%s, %s)', async (set, locale, said) => {
+      const { page } = await open(set, { locale, empty: true });
+      expect([await page.isVisible('#no_records'), await text(page, 'no_records')]).toEqual([true, said]);
+    },
+  );
 });
 
 describe('graph demo', () => {

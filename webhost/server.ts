@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
 import { allowedHosts, checkApiRequest, checkOrigin, isOwnHost, newToken, type GuardPolicy } from './guard.ts';
+import { createLiveHistory } from './liveHistory.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { answerUnpaired, isPaired, newPairingCode, pairingFor, pairingGate, PAIRING_DELAY_MS } from './pairing.ts';
@@ -161,6 +162,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const pairing = pairingSecret === undefined ? undefined : pairingFor(pairingSecret);
   const attempt = pairing && pairingGate(pairing, options.pairingDelayMs ?? PAIRING_DELAY_MS);
   const configured = [...(options.loggers ?? [])];
+  const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
   // Known once the server listens: the Host names it answers to include its port.
   const guard: { policy?: GuardPolicy } = {};
@@ -189,8 +191,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return replyJson(await exchange.post(tag, data));
     },
     async '/api/get'(body) {
-      const exchange = clientExchange(await loggerAddress(body.address), clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
-      return replyJson(await exchange.getTable());
+      const address = await loggerAddress(body.address);
+      const exchange = clientExchange(address, clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
+      return replyJson(liveHistory.record(address, await exchange.getTable()));
+    },
+    async '/api/history'(body) {
+      return liveHistory.handOver(await loggerAddress(body.address));
     },
     async '/api/discover'(body) {
       const extra = Array.isArray(body.extra) ? body.extra.slice(0, 20) : [];

@@ -5,7 +5,7 @@ import { findChromium, MISSING_BROWSER } from './chromium.ts';
 export const ANDROID_METHODS = [
   'xmlPost', 'xmlGet', 'setOldIp', 'setAppMode', 'startDemo', 'setSelectDevice', 'endListCheck',
   'addManualDevice', 'delManualDevice', 'sendMail', 'setMailAddr', 'setMailItem', 'changeLang',
-  'changeColor', 'changeCustom', 'changePlot',
+  'changeColor', 'changeCustom', 'changePlot', 'saveFileBegin', 'saveFileChunk', 'saveFileEnd',
 ] as const;
 
 export const USER_AGENTS = {
@@ -59,6 +59,8 @@ export interface OpenOptions {
   /** The phone's language tag, such as "en-US". */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Give the page a clock the test moves on (`page.clock.runFor`); time otherwise flows as usual. */
+  clock?: boolean;
 }
 
 /** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
@@ -85,6 +87,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
       (window as unknown as { Android: unknown }).Android = android;
     }, ANDROID_METHODS);
   }
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');

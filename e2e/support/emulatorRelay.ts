@@ -15,6 +15,11 @@ export interface RelayOptions {
   loggerUrl: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Give the page a clock the test can move on (`page.clock.fastForward`) past the screen's own delays;
+   * time otherwise flows as usual.
+   */
+  clock?: boolean;
 }
 
 /** One table handed to the page, with the time it was handed over (Node's clock, ms). */
@@ -122,6 +127,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     window.Android = android;
   })();`);
 
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });

@@ -121,6 +121,20 @@ describe('swipes', () => {
     expect([gs.preIndex, text('ch1_text')]).toEqual([4, '0.04℃']);
   });
 
+  it.each([
+    // time axis of the file, what the read-out's time shows for point 3 at 1 s from 12:00:00, trigger record 0
+    [0, '2014/02/01\n12:00:03'],
+    [1, '0:00:03'],
+  ] as const)('a tap shows the cursor\'s time beside the values, as the file counts time (%i)', (logTime, shown) => {
+    start({}, 'other');
+    gs.logTime = logTime;
+    swipe(LAYER.left + 94, []);
+    const atTap = text('cursor_time');
+    swipe(300, [250]);
+    // A scroll step moves the view under the cursor index, and the time follows it.
+    expect([atTap, text('cursor_time')]).toEqual([shown, logTime === 0 ? '2014/02/01\n12:00:04' : '0:00:04']);
+  });
+
   it('on an iPhone a small move after the start is no scroll step, so the release still places the cursor', () => {
     start({ dataStartPos: 10 }, 'iphone');
     swipe(LAYER.left + 94, [LAYER.left + 99]);
