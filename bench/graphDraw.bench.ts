@@ -36,19 +36,28 @@ function builtScreens(): { folder: string; cleanup: () => void } {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Bytes of the scripts a page loads at start, and of those its scripts load only when first used. */
+/**
+ * Bytes of the scripts a page loads at start (its module and every module that imports statically, however the
+ * page lists them), and of those it loads only when first used (the dynamic imports of those).
+ */
 function pageScripts(folder: string, set: string): { start: number; late: number } {
+  const assets = join(folder, set, 'assets');
   const html = readFileSync(join(folder, set, 'graph.html'), 'utf8');
-  const atStart = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
-  const size = (file: string) => statSync(join(folder, set, file)).size;
-  const late = new Set<string>();
-  for (const file of atStart) {
-    for (const m of readFileSync(join(folder, set, file), 'utf8').matchAll(/["'`](?:\.\/)?(?:assets\/)?([\w.-]+\.js)["'`]/g)) {
-      const name = `assets/${m[1] ?? ''}`;
-      if (!atStart.includes(name) && existsSync(join(folder, set, name))) late.add(name);
-    }
+  const entry = /<script[^>]*src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
+  const atStart = new Set<string>();
+  const pending = [entry];
+  const dynamic = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (atStart.has(file) || !existsSync(join(assets, file))) continue;
+    atStart.add(file);
+    const code = readFileSync(join(assets, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) pending.push(m[1] ?? '');
+    for (const m of code.matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)) dynamic.add(m[1] ?? '');
   }
-  return { start: atStart.reduce((sum, file) => sum + size(file), 0), late: [...late].reduce((sum, file) => sum + size(file), 0) };
+  const size = (file: string) => statSync(join(assets, file)).size;
+  const late = [...dynamic].filter((file) => !atStart.has(file) && existsSync(join(assets, file)));
+  return { start: [...atStart].reduce((sum, file) => sum + size(file), 0), late: late.reduce((sum, file) => sum + size(file), 0) };
 }
 
 /** The picture the screen draws, as plain coordinates for the bare loop. */

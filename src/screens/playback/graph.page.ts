@@ -4,9 +4,8 @@
  */
 import '../../core/base.css';
 import './graph.css';
-import { dispErr } from '../../core/errorDialog.ts';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
-import { bindPeers, rcvExecGet, rcvExecPost, startGraphDemo } from './dataWindows.ts';
+import { bindPeers, rcvExecGet, rcvExecPost } from './dataWindows.ts';
 import { initGraph, initText, type GraphLoadSteps } from './graphLoad.ts';
 import { chgSpanDown, chgSpanUp, setLabel, setupAxes } from './axes.ts';
 import {
@@ -30,6 +29,14 @@ wireTimeAndReadout(loadSteps);
 
 function loadGraph(): void {
   initGraph(loadSteps);
+}
+
+// The failure dialog and the demo are rare: their code loads when the host first asks for them.
+function dispErr(): void {
+  void import('../../core/errorDialog.ts').then((dialog) => dialog.dispErr());
+}
+function startGraphDemo(): void {
+  void import('./graphDemo.ts').then((demo) => demo.startGraphDemo());
 }
 
 exposeEntryPoints({ initText, rcvExecPost, rcvExecGet, dispErr, startGraphDemo });
