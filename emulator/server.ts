@@ -10,6 +10,7 @@ import { resolveOptions, type LoggerOptions } from './options.ts';
 import { parseCommand } from './tableXml.ts';
 import { DISCOVERY_PROBE, discoveryAnswer } from './discovery.ts';
 import { holdAtEdges, SERVER_LIMITS } from './httpLimits.ts';
+import { isScreenRequest, serveScreen } from './screens.ts';
 
 export const TABLE_PATH = '/table.xml';
 /** Largest command document taken; a command is a few dozen bytes. */
@@ -144,7 +145,8 @@ export async function startLogger(options: LoggerOptions = {}): Promise<RunningL
   const later = config.latencyMs > 0 ? (send: () => void) => void setTimeout(send, config.latencyMs) : (send: () => void) => send();
   for (let attempt = 1; ; attempt += 1) {
     const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS, ...SERVER_LIMITS }, (req, res) => {
-      guarded(res, () => handle(logger, req, res, (send) => later(() => guarded(res, send))));
+      if (options.screens && isScreenRequest(req, TABLE_PATH)) void serveScreen(options.screens, req, res);
+      else guarded(res, () => handle(logger, req, res, (send) => later(() => guarded(res, send))));
     });
     holdAtEdges(server);
     const port = await listenHttp(server, config.port, config.host);

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
 import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
-import { getTable, isTagName, parseAddress, postCommand, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
+import { createLiveHistory } from './liveHistory.ts';
+import { clientExchange } from './loggerExchange.ts';
+import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
 import { requestTarget } from './requestTarget.ts';
 
@@ -91,6 +93,13 @@ function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
+/** Shell pages that give no client id share one; tabs of the shell each give their own. */
+const SHARED_CLIENT = 'shared';
+
+function clientId(value: unknown): string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(value) ? value : SHARED_CLIENT;
+}
+
 function text(value: unknown, name: string, limit = 4096): string {
   if (typeof value !== 'string' || value.length > limit) throw new BadRequest(`bad ${name}`);
   return value;
@@ -131,6 +140,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = newToken();
   const listen = options.listen ?? '127.0.0.1';
   const configured = [...(options.loggers ?? [])];
+  const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
   // Known once the server listens: the Host names it answers to include its port.
   const guard: { policy?: GuardPolicy } = {};
@@ -155,10 +165,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const tag = text(body.tag, 'tag', 64);
       const data = text(body.data, 'data');
       if (!isTagName(tag)) return { ok: true, status: 400, statusText: 'Bad Request', contentType: '', body: '' };
-      return replyJson(await postCommand(await loggerAddress(body.address), tag, data, options.loggerTimeoutMs));
+      const exchange = clientExchange(await loggerAddress(body.address), clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
+      return replyJson(await exchange.post(tag, data));
     },
     async '/api/get'(body) {
-      return replyJson(await getTable(await loggerAddress(body.address), options.loggerTimeoutMs));
+      const address = await loggerAddress(body.address);
+      const exchange = clientExchange(address, clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
+      return replyJson(liveHistory.record(address, await exchange.getTable()));
+    },
+    async '/api/history'(body) {
+      return liveHistory.handOver(await loggerAddress(body.address));
     },
     async '/api/discover'(body) {
       const extra = Array.isArray(body.extra) ? body.extra.slice(0, 20) : [];

@@ -103,7 +103,7 @@ const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const LEADING_INTEGER = /^\s*[+-]?\d+/;
 
 /** The leading decimal number of a text, or undefined. */
-function leadingDecimal(text: string): number | undefined {
+export function leadingDecimal(text: string): number | undefined {
   const match = LEADING_DECIMAL.exec(text);
   return match ? Number(match[0]) : undefined;
 }
@@ -131,17 +131,44 @@ function deficitHundredths(celsius: number, humidityPercent: number): number {
  * has no number or the formula has no finite result.
  */
 export function decHd(temperatureText: unknown, humidityText: unknown): string {
-  const [temperaturePart, temperatureUnit] = splitAtFirstSpace(String(temperatureText ?? ''));
-  const [humidityPart] = splitAtFirstSpace(String(humidityText ?? ''));
-  let t = leadingDecimal(temperaturePart);
-  const h = leadingDecimal(humidityPart);
+  const climate = climateFromTexts(temperatureText, humidityText);
   let valuePart = '';
-  if (t !== undefined && h !== undefined) {
-    if (temperatureUnit === 'F') t = toCelsius(t);
-    const hundredths = Math.round(deficitHundredths(t, h));
+  if (climate) {
+    const hundredths = Math.round(deficitHundredths(climate.celsius, climate.humidity));
     if (Number.isFinite(hundredths)) valuePart = toFixedAway(hundredths / 100, 2);
   }
   return `${valuePart} g/m3`;
+}
+
+/** Temperature in ℃ and relative humidity in %, read from two channel values; the quantities derived from both use it. */
+export interface Climate {
+  celsius: number;
+  humidity: number;
+}
+
+/**
+ * From the display texts of the live values ("+25.00 C", "60.0 %"): each cut at its first space, the leading
+ * number read, a temperature whose unit is exactly "F" converted. Undefined when either has no number.
+ */
+export function climateFromTexts(temperatureText: unknown, humidityText: unknown): Climate | undefined {
+  const [temperaturePart, temperatureUnit] = splitAtFirstSpace(String(temperatureText ?? ''));
+  const [humidityPart] = splitAtFirstSpace(String(humidityText ?? ''));
+  const t = leadingDecimal(temperaturePart);
+  const h = leadingDecimal(humidityPart);
+  if (t === undefined || h === undefined) return undefined;
+  return { celsius: temperatureUnit === 'F' ? toCelsius(t) : t, humidity: h };
+}
+
+/**
+ * From a record's raw words: the signed temperature word / 100 (converted when the file's unit is Fahrenheit)
+ * and the humidity word / 200. Undefined when either word has no number or is an over- or under-range marker.
+ */
+export function climateFromWords(temperatureWord: unknown, humidityWord: unknown, context: DecodeContext = decodeContext): Climate | undefined {
+  const temperature = readWord(temperatureWord, true);
+  const humidity = readWord(humidityWord, false);
+  if (!isMeasured(readHex(temperatureWord)) || !isMeasured(humidity)) return undefined;
+  const t = (temperature as number) / 100;
+  return { celsius: decimal(context.tempUnit) === 1 ? toCelsius(t) : t, humidity: humidity / 2 / 100 };
 }
 
 /**
@@ -163,13 +190,9 @@ export function decCh2Cd(text: unknown): string {
  * marker, or when the formula has no finite result.
  */
 export function decHdWord(temperatureWord: unknown, humidityWord: unknown, context: DecodeContext = decodeContext): string {
-  const temperature = readWord(temperatureWord, true);
-  const humidity = readWord(humidityWord, false);
-  if (!isMeasured(readHex(temperatureWord)) || !isMeasured(humidity)) return '';
-  let t = (temperature as number) / 100;
-  if (decimal(context.tempUnit) === 1) t = toCelsius(t);
-  const h = (humidity as number) / 2 / 100;
-  const hundredths = offReserved(Math.round(deficitHundredths(t, h)));
+  const climate = climateFromWords(temperatureWord, humidityWord, context);
+  if (!climate) return '';
+  const hundredths = offReserved(Math.round(deficitHundredths(climate.celsius, climate.humidity)));
   if (!Number.isFinite(hundredths)) return '';
   return hundredths < 0 ? `-${(-hundredths).toString(16)}` : hundredths.toString(16);
 }

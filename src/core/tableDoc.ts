@@ -1,4 +1,5 @@
 import { TABLE_ROOT } from '../../protocol/wire.ts';
+import { tableArrived } from './freshness.ts';
 import { platform } from './platform.ts';
 import { rt } from './state.ts';
 
@@ -48,5 +49,7 @@ export function readTable(message: unknown): Element | undefined {
   if (!doc) return undefined;
   // A root named so is the first such element in document order, and no other can be a root.
   rt.table = doc.documentElement?.nodeName === TABLE_ROOT ? [doc.documentElement] : Array.from(doc.getElementsByTagName(TABLE_ROOT));
+  // Every screen reads its replies here, so this is where the header learns that the data are current.
+  if (rt.table[0]) tableArrived();
   return rt.table[0];
 }

@@ -12,6 +12,9 @@ import { getPlayCh } from './historyList.ts';
 import { resetHistory } from './historyState.ts';
 import { loadPage, tableXml } from './testPage.ts';
 
+/** A hundred random tables through the whole screen: room for a busy machine, not a speed limit. */
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 let host: FakeHost;
 let restoreLanguage: () => void;
 
@@ -225,5 +228,5 @@ describe('bad input', () => {
       { numRuns: 150 },
     );
     loadPolling('android');
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });

@@ -6,10 +6,9 @@ import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { loadPage, tableXml } from '../monitor/testPage.ts';
 import {
-  bindPeers, DATA_RETRY_MS, DEMO_WINDOW_MS, directJump, getNextData, IDLE_END_MS, lastJump, rcvExecGet,
-  rcvExecPost, resetPeers, setGraphData, topJump, type GraphPeers,
+  bindPeers, DATA_RETRY_MS, DEMO_TOTAL, DEMO_WINDOW_MS, demoRecord, directJump, getNextData, IDLE_END_MS, lastJump, rcvExecGet,
+  rcvExecPost, resetPeers, setGraphData, startGraphDemo, topJump, type GraphPeers,
 } from './dataWindows.ts';
-import { DEMO_TOTAL, demoRecord, startGraphDemo } from './graphDemo.ts';
 import { gs, NO_REQUEST, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
 

@@ -5,7 +5,7 @@
 import '../../core/base.css';
 import './graph.css';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
-import { bindPeers, rcvExecGet, rcvExecPost } from './dataWindows.ts';
+import { bindPeers, rcvExecGet, rcvExecPost, startGraphDemo } from './dataWindows.ts';
 import { initGraph, initText, type GraphLoadSteps } from './graphLoad.ts';
 import { chgSpanDown, chgSpanUp, setLabel, setupAxes } from './axes.ts';
 import {
@@ -13,6 +13,7 @@ import {
   setCustomDiv, setCustomPlot, setCustomThick,
 } from './drawing.ts';
 import { wireTimeAndReadout } from './timeReadoutWiring.ts';
+import { wireExport } from './exportWiring.ts';
 
 // The axes and drawing serve the data windows; the time axis and read-out wire themselves in below.
 bindPeers({ setupAxes, setLabel, drawDataSelector, resetGraphSize, resetBack });
@@ -26,19 +27,16 @@ loadSteps.body = () => {
 };
 loadSteps.settings = [...(loadSteps.settings ?? []), initGraphSetting];
 wireTimeAndReadout(loadSteps);
+// The failure dialog is rare: its code loads when the host first asks for it.
+function dispErr(): void {
+  void import('../../core/errorDialog.ts').then((dialog) => dialog.dispErr());
+}
+const entries = wireExport(loadSteps, { initText, rcvExecPost, rcvExecGet, dispErr });
 
 function loadGraph(): void {
   initGraph(loadSteps);
 }
 
-// The failure dialog and the demo are rare: their code loads when the host first asks for them.
-function dispErr(): void {
-  void import('../../core/errorDialog.ts').then((dialog) => dialog.dispErr());
-}
-function startGraphDemo(): void {
-  void import('./graphDemo.ts').then((demo) => demo.startGraphDemo());
-}
-
-exposeEntryPoints({ initText, rcvExecPost, rcvExecGet, dispErr, startGraphDemo });
+exposeEntryPoints({ ...entries, startGraphDemo });
 exposeEntryPoints({ setCustomColor, setCustomPlot, setCustomThick, setCustomDiv });
 onPageLoad(loadGraph);

@@ -4,8 +4,7 @@ import { REVEAL_MS } from '../../core/reveal.ts';
 import { resetRuntime, rt, setAppModeForTest } from '../../core/state.ts';
 import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import { loadPage, tableXml } from '../monitor/testPage.ts';
-import { bindPeers, IDLE_END_MS, rcvExecGet, rcvExecPost, resetPeers } from './dataWindows.ts';
-import { startGraphDemo } from './graphDemo.ts';
+import { bindPeers, IDLE_END_MS, rcvExecGet, rcvExecPost, resetPeers, startGraphDemo } from './dataWindows.ts';
 import { gs, resetGraphState } from './graphState.ts';
 import { GRAPH_HEADER_MS, GRAPH_START_MS, initGraph, initText } from './graphLoad.ts';
 
