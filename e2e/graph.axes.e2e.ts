@@ -119,7 +119,7 @@ describe('graph axes and drawing against the emulator', () => {
     const humidity = await picture(page, 'side_canvas');
     await page.tap('#right_time_cont');
     // The panel's code loads at its first use.
-    await page.waitForSelector('#time_setting:not([hidden])', { timeout: 5_000 });
+    await page.waitForSelector('#time_setting', { state: 'visible' });
     const from = screen!.lines().length;
     await page.tap('#time_set');
     expect(await page.isVisible('#time_setting')).toBe(false);
