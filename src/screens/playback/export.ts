@@ -179,7 +179,7 @@ export function refreshExportTexts(): void {
     control.setAttribute('aria-label', getLang('EXPORT'));
     control.title = getLang('EXPORT');
   }
-  if (!element('exp_sheet')?.hidden) updateEstimates();
+  if (element('exp_layer')?.hidden === false) updateEstimates();
 }
 
 function choice(id: string, key: string): HTMLButtonElement {
