@@ -123,31 +123,6 @@ export function statsTime(form: TimeForm, record: number): string {
   return `${date} ${time}${fraction(instant.getMilliseconds())}`;
 }
 
-// ---- The demo's records ----
-
-/** A small seeded generator, so the demo's made-up record at an index is the same every time it is asked for. */
-function seeded(seed: number): () => number {
-  let state = (seed * 0x9e3779b1) >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** The demo's record at `index`: the one on the chart where the buffer holds it, otherwise made up. */
-export function demoRecordAt(index: number): string {
-  const offset = index - gs.dataStartPos;
-  const s = step();
-  if (offset >= 0 && offset % s === 0 && offset / s < gs.logDataCnt) {
-    const k = offset / s;
-    return gs.shortData.map((column) => column[k] ?? '').join(',').replace(/,+$/, '');
-  }
-  return demoRecord(seeded(index + 1));
-}
-
 // ---- Page elements ----
 
 function element(id: string): HTMLElement | null {
@@ -398,7 +373,7 @@ function runRecords(range: RecordRange, sink: RecordSink): void {
   showMessage('');
   if (rt.demoFlg) {
     const records: string[] = [];
-    for (let index = range.first; index <= range.last; index += 1) records.push(demoRecordAt(index));
+    for (let index = range.first; index <= range.last; index += 1) records.push(demoRecord(index)); // a function of the index: what the chart shows
     sink.take(records, range.first);
     sink.done();
     return;
