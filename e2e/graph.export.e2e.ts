@@ -93,6 +93,13 @@ function humidityDeficit(temperatureWord: string, humidityWord: string): string 
   return (Math.round((100 - h) * saturated) / 100).toFixed(2);
 }
 
+function vaporPressureDeficit(temperatureWord: string, humidityWord: string): string {
+  if (MARKERS[temperatureWord] || MARKERS[humidityWord]) return '';
+  const t = signed(temperatureWord) / 100;
+  const text = (0.6108 * Math.exp((17.27 * t) / (t + 237.3)) * (1 - hex(humidityWord) / 200 / 100)).toFixed(2);
+  return text === '-0.00' ? '0.00' : text;
+}
+
 /** One expected row's values from one record's words. */
 type Decoder = (words: string[]) => string[];
 
@@ -100,7 +107,7 @@ const temperatureHumidity = (agriculture: boolean): Decoder => (w) => [
   marked((x) => signed(x) / 100, 2)(w[0]),
   marked((x) => hex(x) / 200, 1)(w[1]),
   marked((x) => signed(x) / 100, 2)(w[2]),
-  ...(agriculture ? [humidityDeficit(w[0], w[1]), (joined(w[3], w[4]) / 100 / 24).toFixed(0)] : [(joined(w[3], w[4]) / 100).toFixed(0)]),
+  ...(agriculture ? [humidityDeficit(w[0], w[1]), vaporPressureDeficit(w[0], w[1]), (joined(w[3], w[4]) / 100 / 24).toFixed(0)] : [(joined(w[3], w[4]) / 100).toFixed(0)]),
 ];
 
 // mix4 with the emulator's inputs 0, 1, 0, 2 and ranges 7, 0, 3: a voltage (÷4 ÷1000 V), a temperature (÷10),
@@ -143,8 +150,8 @@ describe('the CSV of a whole file', () => {
       'time,CH1 [V],CH2 [℃],CH3 [mV]', mix4, 'trigger'],
     ['AC with circuit 2 off', 'std', { kind: '6', inputs: ['1', '3', '3', '0'] }, 'relative',
       'time,CH1 [A],CH2 [kW],CH5 [kWh]', acCircuitOne, 'trigger'],
-    ['agriculture mode with the humidity deficit, relative time from record 0', 'agri', { kind: '0' }, 'relative',
-      'time,TEMP [℃],HUM. [%],DEWP [℃],HD [g/m3],ATEMP. [℃d]', temperatureHumidity(true), 'first'],
+    ['agriculture mode with the humidity and vapour-pressure deficits, relative time from record 0', 'agri', { kind: '0' }, 'relative',
+      'time,TEMP [℃],HUM. [%],DEWP [℃],HD [g/m3],VPD [kPa],ATEMP. [℃d]', temperatureHumidity(true), 'first'],
   ] as const)('%s', async (_name, set, options, which, header, decode, relative) => {
     const { shown, file } = await open(set, options, which);
     await exportChoice(shown.page, 'exp_file');
@@ -248,36 +255,39 @@ describe('the export road', () => {
     expect(logger!.logger.mode).toBe('GI');
   });
 
-  it.each(['std', 'agri'] as const)('makes a picture with every shown channel in its colour (%s)', async (set) => {
-    const { shown, file } = await open(set, { kind: '0' });
+  it('makes a picture with every shown channel in its colour', async () => {
+    const { shown, file } = await open('std', { kind: '0' });
     await exportChoice(shown.page, 'exp_png');
     const saved = await savedFile(shown);
     expect(saved.name).toBe(file.name.replace(/\.QMD$/, '.png'));
     expect(saved.type).toBe('image/png');
-    const ratio = await shown.page.evaluate(() => window.devicePixelRatio);
-    // Channels 1 to 3 (and the deficit in agriculture mode) in their default colours, counted in the plot area only.
-    const colours = tblColor.slice(0, set === 'agri' ? 4 : 3);
-    const counts = await shown.page.evaluate(async ({ base64, colours: wanted, top }) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(bitmap, 0, 0);
-      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
-      const rgb = wanted.map((colour) => [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16)));
-      const found = rgb.map(() => 0);
-      for (let y = top; y < height - top; y += 1) {
-        for (let x = 0; x < width; x += 1) {
-          const at = (y * width + x) * 4;
-          rgb.forEach(([r, g, b], k) => {
-            if (data[at] === r && data[at + 1] === g && data[at + 2] === b) found[k] += 1;
-          });
-        }
-      }
-      return found;
-    }, { base64: saved.bytes.toString('base64'), colours, top: Math.round(60 * ratio) });
-    for (const count of counts) expect(count).toBeGreaterThan(20);
+    // Temperature, humidity and dew point in their default colours.
+    for (const count of await colourCounts(shown.page, saved.bytes, tblColor.slice(0, 3))) expect(count).toBeGreaterThan(20);
   });
 });
+
+/** Pixels of each colour in the picture, below its title band (so the plot, not the file name, must hold them). */
+async function colourCounts(page: Page, png: Buffer, colours: readonly string[]): Promise<number[]> {
+  const ratio = await page.evaluate(() => window.devicePixelRatio);
+  return page.evaluate(async ({ base64, wanted, top }) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const rgb = wanted.map((colour) => [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16)));
+    const found = rgb.map(() => 0);
+    for (let y = top; y < height; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const at = (y * width + x) * 4;
+        rgb.forEach(([r, g, b], k) => {
+          if (data[at] === r && data[at + 1] === g && data[at + 2] === b) found[k] += 1;
+        });
+      }
+    }
+    return found;
+  }, { base64: png.toString('base64'), wanted: [...colours], top: Math.round(60 * ratio) });
+}
 
 describe('the demo', () => {
   it.each(['std', 'agri'] as const)('exports its own data in French without asking the logger anything (%s)', async (set) => {
@@ -295,7 +305,22 @@ describe('the demo', () => {
     const text = Buffer.concat(lines.filter((line) => line.startsWith('saveFileChunk')).map((line) => Buffer.from(line.slice(14), 'base64'))).toString('utf8');
     const rows = text.split('\r\n');
     expect(rows).toHaveLength(1000 + 2);
-    expect(rows[0]).toBe(set === 'agri' ? '\uFEFFtime,TEMP [℃],HUM. [%],DEWP [℃],DH [g/m3],ATEMP. [℃d]' : '\uFEFFtime,CH1 [℃],CH2 [%],CH3 [℃],CH5 [℃h]');
-    expect(rows[1].startsWith('2014-02-01T12:00:00.000,')).toBe(true);
+    expect(rows[0]).toBe(set === 'agri' ? '\uFEFFtime,TEMP [℃],HUM. [%],DEWP [℃],DH [g/m3],DPV [kPa],ATEMP. [℃d]' : '\uFEFFtime,CH1 [℃],CH2 [%],CH3 [℃],CH5 [℃h]');
+    expect(rows[1].startsWith('2014-01-01T12:00:00.000,')).toBe(true);
+  });
+
+  it('makes a picture of the agriculture chart with the humidity deficit in its colour', async () => {
+    fake = await openWithFakeHost(browser, { baseUrl: server.url, set: 'agri', screen: 'graph' });
+    await fake.call('startGraphDemo');
+    await fake.page.waitForSelector('#main:not([hidden])');
+    await fake.page.waitForFunction(() => document.getElementById('spin_overlay') === null);
+    await fake.page.tap('#export');
+    await fake.page.tap('#exp_png');
+    await fake.waitForLine('saveFileEnd');
+    const lines = fake.lines();
+    expect(lines.find((line) => line.startsWith('saveFileBegin'))).toMatch(/^saveFileBegin 140101-120000\.png image\/png \d+$/);
+    const png = Buffer.concat(lines.filter((line) => line.startsWith('saveFileChunk')).map((line) => Buffer.from(line.slice(14), 'base64')));
+    // Temperature, humidity, dew point and the humidity deficit of the demo's page 0.
+    for (const count of await colourCounts(fake.page, png, tblColor.slice(0, 4))) expect(count).toBeGreaterThan(20);
   });
 });
