@@ -40,6 +40,10 @@ export interface RelayScreen {
   /** Waits until `count` tables have been handed to the page. */
   waitForTables(count: number, timeoutMs?: number): Promise<void>;
   call(name: string, ...args: unknown[]): Promise<unknown>;
+  /** The table asked for next after a post matching `post` is lost: the page gets `dispErr`, as for a lost link. */
+  loseTableAfter(post: RegExp): void;
+  /** Every post matching `post` is refused ("Bad Request") without reaching the logger. */
+  refusePosts(post: RegExp): void;
   close(): Promise<void>;
 }
 
@@ -84,7 +88,21 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     }
   }
 
+  let loseAfter: RegExp | undefined;
+  let refused: RegExp | undefined;
+  let lastPost = '';
+
   async function relay(page: Page, name: string, args: string[]): Promise<void> {
+    if (name === 'xmlPost') lastPost = `${args[0] ?? ''} ${args[1] ?? ''}`;
+    if (name === 'xmlGet' && loseAfter?.test(lastPost)) {
+      loseAfter = undefined;
+      await callBack(page, 'dispErr', []);
+      return;
+    }
+    if (name === 'xmlPost' && refused?.test(lastPost)) {
+      await callBack(page, 'rcvExecPost', ['Bad Request']);
+      return;
+    }
     if (name === 'xmlPost') {
       let status: string | undefined;
       try {
@@ -162,6 +180,12 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
         ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
         [name, args] as const,
       );
+    },
+    loseTableAfter(post) {
+      loseAfter = post;
+    },
+    refusePosts(post) {
+      refused = post;
     },
     close: () => context.close(),
   };
