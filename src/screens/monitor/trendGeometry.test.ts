@@ -22,4 +22,3 @@ describe('trend line geometry', () => {
     expect([points.length / 2, points.slice(0, 2), points.slice(-2)]).toEqual([51, [2, 22], [102, 2]]);
   });
 });
-});
