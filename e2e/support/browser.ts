@@ -59,6 +59,8 @@ export interface OpenOptions {
   /** The phone's language tag, such as "en-US". */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
@@ -68,6 +70,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
     userAgent: USER_AGENTS[host],
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];

@@ -15,6 +15,8 @@ export interface RelayOptions {
   loggerUrl: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** One table handed to the page, with the time it was handed over (Node's clock, ms). */
@@ -64,6 +66,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     userAgent: USER_AGENTS.android,
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];
