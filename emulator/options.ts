@@ -51,6 +51,8 @@ export interface LoggerOptions {
   triggerDelayMs?: number;
   /** Battery charge in percent, or "USB". Default 86 on the QM305, "USB" on the larger models. */
   battery?: number | 'USB';
+  /** Folder of the direct screen set, served at the logger's own origin beside its table. Default none. */
+  screens?: string;
 }
 
 /** Everything a running logger needs, defaults filled in. */

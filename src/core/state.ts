@@ -67,6 +67,20 @@ export function setAppModeForTest(mode: 1 | 2): void {
   operatingMode = mode;
 }
 
+/**
+ * The direct set: pages the logger serves itself, in a plain browser with no host. Their exchange goes over
+ * HTTP to the logger's table. Fixed by the build; tests may switch it.
+ */
+let directSet: boolean = typeof __DIRECT_SET__ === 'undefined' ? false : __DIRECT_SET__;
+
+export function isDirectSet(): boolean {
+  return directSet;
+}
+
+export function setDirectSetForTest(on: boolean): void {
+  directSet = on;
+}
+
 /** Back to the state of a freshly loaded page (tests load many "pages" in one module instance). */
 export function resetRuntime(): void {
   Object.assign(rt, initialState());
