@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 function report(findings: Record<string, AxeFinding[]>): string[] {
-  return Object.entries(findings).flatMap(([where, list]) => list.map((f) => `${where}: ${f.id} (${f.impact}) ${f.targets.slice(0, 4).join(', ')}`));
+  return Object.entries(findings).flatMap(([where, list]) => list.map((f) => `${where}: ${f.id} (${f.impact}) ${f.targets.join(', ')}`));
 }
 
 describe.each(['std', 'agri'] as const)('set %s', (set) => {
