@@ -20,6 +20,8 @@ export interface RelayOptions {
    * time otherwise flows as usual.
    */
   clock?: boolean;
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** One table handed to the page, with the time it was handed over (Node's clock, ms). */
@@ -73,6 +75,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     userAgent: USER_AGENTS.android,
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];
