@@ -125,28 +125,27 @@ function windowsInLogger(fileCount: number): () => number {
   };
 }
 
-/** ms per window over HTTP: the POST of "GD" and the GET of its table, one after the other. */
-async function windowTimeOverHttp(fileCount: number): Promise<number[]> {
+/** A logger over HTTP with its file of `fileCount` records open, and a function timing one round of windows (ms per window). */
+async function windowsOverHttp(fileCount: number): Promise<{ round(): Promise<number>; close(): Promise<void> }> {
   const logger = await startLogger({ port: 0, kind: '9', files: 3 });
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  try {
-    const file = logger.logger.files.find((candidate) => candidate.count === fileCount);
-    await post(logger.port, agent, `<deverov_dod><sel_path>\\LOG\\${file?.name}</sel_path></deverov_dod>`);
-    const commands = windowCommands(fileCount).slice(0, WINDOWS / 4);
-    const rounds: number[] = [];
-    for (let round = 0; round < WINDOW_ROUNDS; round += 1) {
+  const file = logger.logger.files.find((candidate) => candidate.count === fileCount);
+  await post(logger.port, agent, `<deverov_dod><sel_path>\\LOG\\${file?.name}</sel_path></deverov_dod>`);
+  const commands = windowCommands(fileCount).slice(0, WINDOWS / 4);
+  return {
+    async round() {
       const started = performance.now();
       for (const command of commands) {
         if ((await post(logger.port, agent, `<deverov_dod><cmd>${command}</cmd></deverov_dod>`)) !== 200) throw new Error(command);
         await get(logger.port, agent);
       }
-      rounds.push((performance.now() - started) / commands.length);
-    }
-    return rounds;
-  } finally {
-    agent.destroy();
-    await logger.close();
-  }
+      return (performance.now() - started) / commands.length;
+    },
+    async close() {
+      agent.destroy();
+      await logger.close();
+    },
+  };
 }
 
 async function windowTimes(): Promise<void> {
@@ -167,11 +166,23 @@ async function windowTimes(): Promise<void> {
     if (round % 2 === 1) smallInside.push(small());
   }
   report('inside the logger', smallInside, largeInside);
-  const smallHttp = await windowTimeOverHttp(1000);
-  const largeHttp = await windowTimeOverHttp(10_000_000);
-  smallHttp.push(...(await windowTimeOverHttp(1000)));
-  largeHttp.push(...(await windowTimeOverHttp(10_000_000)));
-  report('over HTTP (POST and GET)', smallHttp, largeHttp);
+  // Both loggers run side by side and their rounds interleave, so drift of a busy machine weighs on both alike.
+  const smallLogger = await windowsOverHttp(1000);
+  const largeLogger = await windowsOverHttp(10_000_000);
+  try {
+    await smallLogger.round();
+    await largeLogger.round();
+    const smallHttp: number[] = [];
+    const largeHttp: number[] = [];
+    for (let round = 0; round < WINDOW_ROUNDS * 2; round += 1) {
+      if (round % 2 === 0) smallHttp.push(await smallLogger.round());
+      largeHttp.push(await largeLogger.round());
+      if (round % 2 === 1) smallHttp.push(await smallLogger.round());
+    }
+    report('over HTTP (POST and GET)', smallHttp, largeHttp);
+  } finally {
+    await Promise.all([smallLogger.close(), largeLogger.close()]);
+  }
 }
 
 export default async function run(): Promise<void> {

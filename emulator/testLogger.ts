@@ -85,3 +85,14 @@ export async function listFiles(logger: TestLogger): Promise<string[]> {
   }
   throw new Error('file list never ended');
 }
+
+/** The names of a numbered tag family: `numbered('ch', 3)` is ch1, ch2, ch3. */
+export const numbered = (prefix: string, count: number): string[] => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
+
+/** Opens the newest recording for playback and gives its name. */
+export async function openNewest(target: TestLogger): Promise<string> {
+  const names = (await listFiles(target)).filter((name) => name.endsWith('.QMD')).sort().reverse();
+  const answer = await target.post('sel_path', `\\LOG\\${names[0]}`);
+  if (answer !== '200 OK') throw new Error(`sel_path of ${names[0]}: ${answer}`);
+  return names[0];
+}

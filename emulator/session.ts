@@ -1,0 +1,24 @@
+// What the last commands left the logger serving: the table mode, the open file and its data window.
+
+import type { RecordedFile } from './files.ts';
+
+/** Table modes: the last screen command, and for a playback whether it serves records or idles. */
+export type TableMode = 'DI' | 'HI' | 'OP' | 'FI' | 'GH' | 'GD' | 'GI';
+
+export interface DataWindow {
+  readonly first: number;
+  readonly count: number;
+  readonly cull: number;
+}
+
+export interface Session {
+  mode: TableMode;
+  openFile: RecordedFile | undefined;
+  window: DataWindow;
+}
+
+export const NO_WINDOW: DataWindow = { first: 0, count: 0, cull: 0 };
+
+export function createSession(): Session {
+  return { mode: 'DI', openFile: undefined, window: NO_WINDOW };
+}
