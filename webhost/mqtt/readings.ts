@@ -59,7 +59,7 @@ const QUANTITY_NAMES: Readonly<Record<Quantity, string>> = {
   accumulatedUv: 'Accumulated UV-A',
   current: 'Current',
   power: 'Power',
-  accumulatedPower: 'Accumulated power',
+  accumulatedPower: 'Energy',
   humidityDeficit: 'Humidity deficit',
 };
 

@@ -6,6 +6,7 @@ import { listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
 import { demoLabel, noticeText, type Notice } from './notices.ts';
 import { applySetting } from './settings.ts';
+import { clientKey, watchedAddresses } from './watch.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
 export const API_TIMEOUT_MS = 8000;
@@ -34,7 +35,17 @@ let selecting: ChosenLogger[] = [];
 let shownScreen: Screen | undefined;
 let noticeTimer: number | undefined;
 
+let toldWatched: string | undefined;
+
+function tellWatched(): void {
+  const loggers = watchedAddresses(state);
+  if (JSON.stringify(loggers) === toldWatched) return;
+  toldWatched = JSON.stringify(loggers);
+  void api('/api/watch', { client: clientKey(localStorage), loggers });
+}
+
 function save(): void {
+  tellWatched();
   try {
     localStorage.setItem(STATE_KEY, writeState(state));
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(session));
@@ -300,4 +311,5 @@ function firstScreen(): Screen {
 }
 
 updateChrome();
+tellWatched();
 open(firstScreen());
