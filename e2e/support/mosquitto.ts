@@ -2,7 +2,7 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { dirname, join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
 
@@ -68,7 +68,8 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
   if (!binary) throw new Error(MISSING_BROKER);
   const folder = mkdtempSync(join(tmpdir(), 'qm-mosquitto-'));
   const port = await freePort();
-  const lines = [`listener ${port} 127.0.0.1`, 'persistence false', 'log_dest stderr', 'log_type error', 'log_type warning'];
+  // Started as root, mosquitto would become the user "mosquitto", who cannot read the test's own folder.
+  const lines = [`user ${userInfo().username}`, `listener ${port} 127.0.0.1`, 'persistence false', 'log_dest stderr', 'log_type error', 'log_type warning'];
   const users = Object.entries(options.users ?? {});
   if (users.length > 0) {
     const passwords = join(folder, 'passwords');

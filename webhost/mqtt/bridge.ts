@@ -38,6 +38,10 @@ export interface MqttBridge {
   watch(source: string, loggers: readonly LoggerAddress[]): void;
   /** Ids of the loggers being published. */
   watched(): string[];
+  /** Topics waiting for the broker; bounded by the number of topics. */
+  backlog(): number;
+  /** Topics the bridge keeps published, for comparison with the backlog. */
+  topicCount(): number;
   drained(): Promise<void>;
   close(): Promise<void>;
 }
@@ -206,6 +210,8 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
       update();
     },
     watched: () => [...loggers.keys()],
+    backlog: () => session?.backlog() ?? 0,
+    topicCount: () => session?.topicCount() ?? 0,
     drained: () => session?.drained() ?? Promise.resolve(),
     async close() {
       for (const entry of loggers.values()) {

@@ -33,6 +33,9 @@ export interface Session {
    */
   set(topic: string, payload: string, important?: boolean): void;
   connected(): boolean;
+  /** Topics waiting to be published: at most one entry per topic, however long the broker is away. */
+  backlog(): number;
+  topicCount(): number;
   /** Waits until nothing marked is left unpublished (for tests and an orderly end). */
   drained(): Promise<void>;
   close(): Promise<void>;
@@ -157,6 +160,8 @@ export function startSession(options: SessionOptions): Session {
       flush();
     },
     connected: () => client.connected,
+    backlog: () => importantDirty.size + dirty.size,
+    topicCount: () => retained.size,
     drained() {
       if (importantDirty.size === 0 && dirty.size === 0 && inFlight === 0) return Promise.resolve();
       return new Promise((resolve) => drainWaiters.push(resolve));
