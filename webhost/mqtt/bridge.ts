@@ -55,6 +55,8 @@ interface Watched {
   status?: StatusSnapshot;
   /** Discovery configs published for it, by topic, as sent. */
   configs: Map<string, string>;
+  /** What the configs were made from; they are made again only when it changes. */
+  configKey?: string;
 }
 
 export function startMqttBridge(options: BridgeOptions): MqttBridge {
@@ -67,29 +69,35 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
   let session: Session | undefined;
   let started = 0;
 
-  const publishIndex = () => session?.set(indexTopic, JSON.stringify([...new Set([...loggers.keys(), ...earlier])].sort()), true);
+  const publishIndex = () => session?.set(indexTopic, JSON.stringify([...new Set([...loggers.keys(), ...earlier])].sort()), { important: true });
 
   const publishDiscovery = (entry: Watched) => {
+    const model = entry.live?.model ?? '';
+    const channels = (entry.live?.channels ?? []).filter((channel) => channel.unit !== '');
+    const memoryMode = entry.status?.memoryMode ?? false;
+    const key = `${model}|${memoryMode}|${channels.map((channel) => `${channel.channel} ${channel.name} ${channel.unit}`).join('|')}`;
+    if (key === entry.configKey) return;
+    entry.configKey = key;
     const next = discoveryConfigs({
       discoveryPrefix: options.discoveryPrefix,
       id: entry.id,
       address: formatAddress(entry.address),
       topics: entry.topics,
       bridgeAvailability,
-      model: entry.live?.model ?? '',
-      channels: (entry.live?.channels ?? []).filter((channel) => channel.unit !== ''),
-      memoryMode: entry.status?.memoryMode ?? false,
+      model,
+      channels,
+      memoryMode,
     });
     for (const [topic, config] of next) {
       const payload = JSON.stringify(config);
       if (entry.configs.get(topic) === payload) continue;
       entry.configs.set(topic, payload);
-      session?.set(topic, payload, true);
+      session?.set(topic, payload, { important: true });
     }
     for (const topic of [...entry.configs.keys()]) {
       if (next.has(topic)) continue;
       entry.configs.delete(topic);
-      session?.set(topic, '', true);
+      session?.set(topic, '', { important: true });
     }
   };
 
@@ -113,7 +121,7 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
           session?.set(topics.model, snapshot.model);
           session?.set(topics.alarm, snapshot.alarm ? SWITCH_ON : SWITCH_OFF);
           for (const channel of snapshot.channels) {
-            session?.set(topics.channel(channel.channel), JSON.stringify({ value: channel.value, unit: channel.unit, text: channel.text }));
+            session?.set(topics.channel(channel.channel), JSON.stringify({ value: channel.value, unit: channel.unit, text: channel.text }), { always: true });
           }
           publishRecording(entry);
           publishDiscovery(entry);
@@ -125,7 +133,7 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
           publishDiscovery(entry);
         },
         availability(online) {
-          session?.set(topics.availability, online ? ONLINE : OFFLINE, true);
+          session?.set(topics.availability, online ? ONLINE : OFFLINE, { important: true });
         },
       }),
     };
@@ -140,7 +148,7 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
   const remove = (entry: Watched) => {
     entry.poller.stop();
     loggers.delete(entry.id);
-    for (const topic of entry.configs.keys()) session?.set(topic, '', true);
+    for (const topic of entry.configs.keys()) session?.set(topic, '', { important: true });
     const topics = entry.topics;
     const channels = entry.live?.channels.map((channel) => topics.channel(channel.channel)) ?? [];
     for (const topic of [topics.availability, topics.record, topics.recording, topics.alarm, topics.model, topics.sampling, ...channels]) session?.set(topic, '');
@@ -167,7 +175,7 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
       for (const id of ids) {
         if (typeof id !== 'string' || loggers.has(id) || earlier.has(id) || id !== id.replace(/[^a-z0-9_-]/g, '')) continue;
         earlier.add(id);
-        session?.set(loggerTopics(options.prefix, id).availability, OFFLINE, true);
+        session?.set(loggerTopics(options.prefix, id).availability, OFFLINE, { important: true });
       }
       publishIndex();
       return;
@@ -216,7 +224,7 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
     async close() {
       for (const entry of loggers.values()) {
         entry.poller.stop();
-        session?.set(entry.topics.availability, OFFLINE, true);
+        session?.set(entry.topics.availability, OFFLINE, { important: true });
       }
       if (session?.connected()) await Promise.race([session.drained(), new Promise((resolve) => setTimeout(resolve, CLOSE_WAIT_MS))]);
       await session?.close();

@@ -28,10 +28,11 @@ export interface SessionOptions {
 
 export interface Session {
   /**
-   * Publishes the payload, retained, now or after the next connection. `important` goes first and at
-   * QoS 1 (discovery and availability); an empty payload clears the topic, then forgets it.
+   * Publishes the payload, retained, now or after the next connection; an unchanged payload only with
+   * `always` (a reading, which a time series wants every interval). `important` goes first and at QoS 1
+   * (discovery and availability). An empty payload clears the topic, then forgets it.
    */
-  set(topic: string, payload: string, important?: boolean): void;
+  set(topic: string, payload: string, options?: { important?: boolean; always?: boolean }): void;
   connected(): boolean;
   /** Topics waiting to be published: at most one entry per topic, however long the broker is away. */
   backlog(): number;
@@ -151,9 +152,10 @@ export function startSession(options: SessionOptions): Session {
   });
 
   return {
-    set(topic, payload, important = false) {
+    set(topic, payload, { important = false, always = false } = {}) {
       const known = retained.get(topic);
       if (payload === '' && !known) return;
+      if (known?.payload === payload && !always) return;
       const entry = { payload, important: important || (known?.important ?? false) };
       retained.set(topic, entry);
       mark(topic, entry);
