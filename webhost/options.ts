@@ -1,4 +1,5 @@
 import { parseAddress, type LoggerAddress } from './loggerProxy.ts';
+import { MQTT_FLAGS, MQTT_USAGE, parseMqttOptions, type MqttFlag, type MqttOptions } from './mqtt/options.ts';
 
 export const DEFAULT_PORT = 8088;
 /** Loopback ports probed by default: the emulator's usual port and the next few. */
@@ -14,6 +15,8 @@ export interface StartOptions {
   fleet: boolean;
   distDir: string;
   config?: string;
+  /** Publishing to an MQTT broker, when asked for. */
+  mqtt?: MqttOptions;
 }
 
 export const USAGE = `Usage: npm start -- [options]
@@ -25,6 +28,7 @@ export const USAGE = `Usage: npm start -- [options]
   --config FILE       JSON file with any of: port, listen, loggers (list of "host:port"), scanPorts, fleet
   --no-fleet          do not start the embedded emulated loggers
   --dist DIR          the built screens (default $QM_DIST or dist)
+${MQTT_USAGE}
   --help              this text`;
 
 export type ParseResult = { options: StartOptions } | { help: true } | { error: string };
@@ -65,6 +69,7 @@ export interface ConfigFile {
   loggers?: unknown;
   scanPorts?: unknown;
   fleet?: unknown;
+  mqtt?: unknown;
 }
 
 /** Command-line options override the config file, which overrides the defaults. */
@@ -78,7 +83,7 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       noFleet = true;
       continue;
     }
-    const match = /^--(port|listen|logger|scan-ports|config|dist)(?:=(.*))?$/.exec(arg);
+    const match = new RegExp(`^--(port|listen|logger|scan-ports|config|dist|${Object.keys(MQTT_FLAGS).join('|')})(?:=(.*))?$`).exec(arg);
     if (!match) return { error: `unknown option: ${arg}` };
     const value = match[2] ?? argv[++i];
     if (value === undefined) return { error: `${arg} needs a value` };
@@ -112,6 +117,10 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
   const scanPorts = parsePortList(scanText);
   if (!scanPorts) return { error: `not a port list: ${scanText}` };
 
+  const mqttGiven = Object.fromEntries(Object.keys(MQTT_FLAGS).filter((flag) => last(flag) !== undefined).map((flag) => [flag, last(flag)])) as Partial<Record<MqttFlag, string>>;
+  const mqtt = parseMqttOptions(mqttGiven, config.mqtt);
+  if (typeof mqtt === 'string') return { error: mqtt };
+
   return {
     options: {
       port,
@@ -122,6 +131,7 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       fleet: !noFleet && config.fleet !== false,
       distDir: last('dist') ?? env.QM_DIST ?? 'dist',
       config: configFile,
+      ...(mqtt ? { mqtt } : {}),
     },
   };
 }
