@@ -10,7 +10,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['emulator/**/*.test.ts', 'webhost/**/*.test.ts', 'scripts/**/*.test.ts'] },
+        test: { name: 'node', environment: 'node', include: ['protocol/**/*.test.ts', 'emulator/**/*.test.ts', 'webhost/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
     ],
   },

@@ -1,27 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
+import { type FakeHostScreen } from './support/browser.ts';
 
-let browser: Browser;
-let server: StaticServer;
-const opened: FakeHostScreen[] = [];
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await Promise.all(opened.map((screen) => screen.close()));
-  await browser?.close();
-  await server?.close();
-});
+const fixture = useBrowser();
 
 async function openList(set: 'std' | 'agri', host: 'android' | 'iphone' | 'other', locale = 'en-US'): Promise<FakeHostScreen> {
-  const screen = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'list', host, locale });
-  opened.push(screen);
+  const screen = await fixture.openScreen({ set, screen: 'list', host, locale });
   await screen.page.waitForSelector('body:not(.pending)');
   // What discovery reports: a QM305 with two modules, a QM960, and the same QM305 once more.
   await screen.call('setUdpList', 'Greenhouse', 1, 5, '192.168.1.10:8023', 0);
@@ -110,10 +94,8 @@ describe('list in Chromium', () => {
   });
 
   it.each(['ja-JP', 'en-US', 'fr-FR', 'de-DE'])('in %s the column heads show whole on a 360 px phone', async (locale) => {
-    const screen = await openWithFakeHost(browser, {
-      baseUrl: server.url, set: 'std', screen: 'list', host: 'android', locale, viewport: { width: 360, height: 740 },
+    const screen = await fixture.openScreen({ set: 'std', screen: 'list', host: 'android', locale, viewport: { width: 360, height: 740 },
     });
-    opened.push(screen);
     await screen.page.waitForSelector('body:not(.pending)');
     // A head may run into the gap beside it, but never be cut or reach the next head's text.
     const cut = await screen.page.evaluate(() => {

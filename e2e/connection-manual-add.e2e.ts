@@ -56,6 +56,24 @@ describe('manual_add in Chromium', () => {
     ]);
   });
 
+  it('refuses an address that is neither IPv4 nor a host name, and a port outside 1 to 65535, until both are mended', async () => {
+    const screen = await openRegistry('std', 'android');
+    await enter(screen, 'Bay 5', '192.168.1.300', '8023');
+    await screen.page.tap('#addition');
+    const badAddress = await screen.page.textContent('#err_msg');
+    await screen.page.fill('#addr_text', '192.168.1.30');
+    await screen.page.fill('#port_text', '70000');
+    await screen.page.tap('#addition');
+    const badPort = await screen.page.textContent('#err_msg');
+    await screen.page.fill('#port_text', '8023');
+    await screen.page.tap('#addition');
+    await screen.waitForLine(/^addManualDevice/);
+    expect([badAddress, badPort, screen.lines()]).toEqual([
+      'Required field not completed?', 'Required field not completed?',
+      ['page manual_add.html', 'addManualDevice Bay 5 192.168.1.30:8023 0'],
+    ]);
+  });
+
   it('the keyboard\'s enter key walks from name to address to port, and only the last one adds', async () => {
     const screen = await openRegistry('std', 'android');
     await screen.page.tap('#name_text');

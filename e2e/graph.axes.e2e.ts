@@ -1,36 +1,25 @@
 // The playback screen's axes and drawing against the logger emulator: the traces and the scale column of an
 // open file, the span buttons, the host's custom settings, and surfaces sharp at the device pixel ratio.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium, openWithFakeHost } from './support/browser.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { useBrowser } from './support/fixture.ts';
 
 /** Where the screenshots for a look at the drawing go. */
 const SHOTS = process.env.QM_SHOTS;
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
 
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 afterEach(async () => {
   await screen?.close();
   await logger?.close();
   screen = undefined;
   logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** Opens the logger's newest file for playback and waits until its first 30 points are drawn. */
@@ -43,7 +32,7 @@ async function open(set: 'std' | 'agri', viewport = { width: 390, height: 844 })
     body: commandDocument('sel_path', `\\LOG\\${name}`),
   });
   expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
+  screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
   await screen.waitForLine('xmlPost cmd GI', 15_000);
   await screen.page.waitForSelector('#main:not([hidden])');
   await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 5_000 });
@@ -74,7 +63,7 @@ describe('custom settings request', () => {
     ['iphone', 1],
     ['android', 0],
   ] as const)('asks a %s host for the custom settings %s times, once at load', async (host, times) => {
-    const shown = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'graph', host });
+    const shown = await fixture.openScreen({ set: 'std', screen: 'graph', host });
     try {
       await shown.page.waitForSelector('#main:not([hidden])');
       // Long enough for the header request, which comes after the plot's set-up.

@@ -1,28 +1,21 @@
 // The playback screen against the logger emulator: the header of the open file, the data windows that fill
 // the buffer, the idle handshake, the jumps, and agriculture mode's refusal of a file it cannot show.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
+import type { FakeHostScreen } from './support/browser.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { useBrowser } from './support/fixture.ts';
 
 /** Where the screenshots for a look at the layout go. */
 const SHOTS = process.env.QM_SHOTS;
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
 let fake: FakeHostScreen | undefined;
 
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-  if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 afterEach(async () => {
   await screen?.close();
   await fake?.close();
@@ -30,10 +23,6 @@ afterEach(async () => {
   screen = undefined;
   fake = undefined;
   logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** Opens the logger's newest file for playback, as the file list does, then the playback screen. */
@@ -46,7 +35,7 @@ async function open(set: 'std' | 'agri', kind: string, viewport = { width: 390, 
     body: commandDocument('sel_path', `\\LOG\\${name}`),
   });
   expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
+  screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
   return { screen, name };
 }
 
@@ -116,14 +105,15 @@ describe('graph against the emulator', () => {
       const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
       return { can: rect('can').top, bar: rect('bar').bottom, header: getComputedStyle(document.getElementById('top_member')!).display };
     });
-    expect(box).toEqual({ can: 5, bar: 390, header: 'none' });
+    // The jump row sits above the plot, which starts under it.
+    expect(box).toEqual({ can: 55, bar: 390, header: 'none' });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-${set}-landscape.png` });
   });
 });
 
 describe('graph with a fake host', () => {
   it.each(['std', 'agri'] as const)('plays the demo without asking the logger anything (%s)', async (set) => {
-    fake = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'graph', locale: 'de-DE' });
+    fake = await fixture.openScreen({ set, screen: 'graph', locale: 'de-DE' });
     await fake.call('startGraphDemo');
     await fake.page.waitForSelector('#main:not([hidden])');
     // Three windows 500 ms apart, and the header request time passes without a post.
@@ -135,7 +125,7 @@ describe('graph with a fake host', () => {
   });
 
   it('shows the connection failure in English whatever the language, and reloads from it', async () => {
-    fake = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'graph', locale: 'fr-FR' });
+    fake = await fixture.openScreen({ set: 'std', screen: 'graph', locale: 'fr-FR' });
     await fake.call('dispErr');
     expect(await fake.page.textContent('#err_msg')).toBe('Failed to connect');
     expect([await fake.page.textContent('#err_reload'), await fake.page.textContent('#err_cancel')]).toEqual(['Reload', 'Cancel']);

@@ -134,16 +134,17 @@ describe('graph time axis and read-out against the emulator', () => {
     expect(await text(page, 'divtime')).toBe('Sampling:1sec\nTime/DIV:1sec/DIV');
   });
 
-  it('a time typed from the right label becomes the right edge of the view; an invalid date is refused silently', async () => {
+  it('a time typed from the right label becomes the right edge of the view; an invalid date is refused with its reason', async () => {
     const page = await open('std');
     const first = await text(page, 'left_time');
     const [date, clock] = first.replace('< ', '').split('\n') as [string, string];
     await page.tap('#right_time_cont');
-    expect(await page.isVisible('#time_setting')).toBe(true);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-time-panel.png` });
+    await page.waitForSelector('#time_setting:not([hidden])', { timeout: 5_000 });
+    expect(await page.textContent('#date_label')).toBe('Date (YYYY/MM/DD)');
     await page.fill('#date', '2014/02/29');
     await page.tap('#time_set');
-    expect(await page.isVisible('#time_setting')).toBe(true);
+    expect([await page.isVisible('#time_setting'), await text(page, 'time_error')]).toEqual([true, 'Not a date']);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/graph-time-panel.png` });
     // 500 s after the first record: the right edge at record 500, so the buffer starts at 471.
     const [h, m, s] = clock.split(':').map(Number) as [number, number, number];
     const later = new Date(2000, 0, 1, h, m, s + 500);
@@ -171,6 +172,7 @@ describe('graph time axis and read-out against the emulator', () => {
     expect(await text(page, 'left_time')).toMatch(/^< -?\d+:\d\d:\d\d$/);
     expect(await text(page, 'right_time')).toMatch(/^-?\d+:\d\d:\d\d >$/);
     await page.tap('#left_time_cont');
+    await page.waitForSelector('#time_setting:not([hidden])', { timeout: 5_000 });
     expect([await page.isVisible('#date'), await page.inputValue('#time')]).toEqual([
       false, (await text(page, 'left_time')).replace('< ', ''),
     ]);

@@ -1,27 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openWithFakeHost, type FakeHostScreen, type HostKind } from './support/browser.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from './support/fixture.ts';
+import { type FakeHostScreen, type HostKind } from './support/browser.ts';
 
-let browser: Browser;
-let server: StaticServer;
-const opened: FakeHostScreen[] = [];
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await Promise.all(opened.map((screen) => screen.close()));
-  await browser?.close();
-  await server?.close();
-});
+const fixture = useBrowser();
 
 async function openControl(set: 'std' | 'agri', host: HostKind, locale: string): Promise<FakeHostScreen> {
-  const screen = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'control', host, locale });
-  opened.push(screen);
+  const screen = await fixture.openScreen({ set, screen: 'control', host, locale });
   await screen.page.waitForSelector('body:not(.pending)');
   return screen;
 }

@@ -1,38 +1,16 @@
 // The live value and alarm history screens in Chromium, with a fake host that records every host operation.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openWithFakeHost } from './support/browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { tableText, useBrowser, waitUntil } from './support/fixture.ts';
 import { join } from 'node:path';
-import { distDir, projectRoot } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { projectRoot } from './support/paths.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const table = (tags: Record<string, string>) =>
-  `<deverov_dod>${Object.entries(tags).map(([name, value]) => `<${name}>${value}</${name}>`).join('')}</deverov_dod>`;
+const fixture = useBrowser();
 
 const tempHumidity = {
   module: '0', model_name: 'QM305', ch1: '+25.00 C', ch2: '60.0 %', ch3: '+16.69 C', ch4: '1234 Ch',
   ip_addr: '192.168.1.20', alarm: '0', rec_state: '10',
 };
-
-async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /** Label and value of every tile shown, in order. */
 function shownTiles(page: Page): Promise<string[]> {
@@ -70,11 +48,11 @@ function tileGeometry(page: Page) {
 
 describe('digital with a fake host', () => {
   it('posts DI, polls on OK, notifies an Android host of the address once and fills the tiles', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'agri', screen: 'digital', host: 'android' });
+    const screen = await fixture.openScreen({ set: 'agri', screen: 'digital', host: 'android' });
     await screen.waitForLine('xmlPost cmd DI');
     await screen.call('rcvExecPost', 'OK');
-    await screen.call('rcvExecGet', table(tempHumidity));
-    await screen.call('rcvExecGet', table(tempHumidity));
+    await screen.call('rcvExecGet', tableText(tempHumidity));
+    await screen.call('rcvExecGet', tableText(tempHumidity));
     await screen.page.waitForSelector('#main:not([hidden])');
     expect(screen.lines()).toEqual(['page digital.html', 'xmlPost cmd DI', 'xmlGet', 'setOldIp 192.168.1.20', 'xmlGet', 'xmlGet']);
     expect(await shownTiles(screen.page)).toEqual(['TEMP=+25.00 degC', 'HUM.=60.0 %', 'DEWP=+16.69 degC', 'Humidity Deficit=9.22 g/m3']);
@@ -82,16 +60,16 @@ describe('digital with a fake host', () => {
   });
 
   it('uses the URL forms on an iPhone host and leaves the request after the first table to the host', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'digital', host: 'iphone' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'digital', host: 'iphone' });
     await screen.waitForLine('url app-xmlpost://%3bcmd%3bDI');
     await screen.call('rcvExecPost', 'OK');
     await screen.waitForLine('url app-xmlget://');
-    await screen.call('rcvExecGet', table(tempHumidity));
+    await screen.call('rcvExecGet', tableText(tempHumidity));
     await screen.waitForLine('url app-ipsend://192.168.1.20');
     await screen.page.waitForTimeout(200); // no request may follow the first table
     const afterFirst = screen.lines().filter((line) => line === 'url app-xmlget://').length;
-    await screen.call('rcvExecGet', table(tempHumidity));
-    await until(() => screen.lines().filter((line) => line === 'url app-xmlget://').length === 2);
+    await screen.call('rcvExecGet', tableText(tempHumidity));
+    await waitUntil(() => screen.lines().filter((line) => line === 'url app-xmlget://').length === 2);
     expect(afterFirst).toBe(1);
     expect(screen.lines().filter((line) => line.startsWith('url'))).toEqual([
       'url app-xmlpost://%3bcmd%3bDI', 'url app-xmlget://', 'url app-ipsend://192.168.1.20', 'url app-xmlget://',
@@ -100,17 +78,17 @@ describe('digital with a fake host', () => {
   });
 
   it('sends DI again after a turn of the phone and lays the tiles out in the grid', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'digital', host: 'android' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'digital', host: 'android' });
     await screen.waitForLine('xmlPost cmd DI');
     await screen.call('rcvExecPost', 'OK');
-    await screen.call('rcvExecGet', table(tempHumidity));
+    await screen.call('rcvExecGet', tableText(tempHumidity));
     await screen.page.setViewportSize({ width: 844, height: 390 });
     await screen.page.waitForFunction(() => document.getElementById('y_tbl')?.hidden === false);
     await screen.page.waitForTimeout(300); // "DI" has found the channel busy with the request in flight
-    await screen.call('rcvExecGet', table(tempHumidity)); // that table skips its poll, so "DI" gets the channel
-    await until(() => screen.lines().filter((line) => line === 'xmlPost cmd DI').length === 2);
+    await screen.call('rcvExecGet', tableText(tempHumidity)); // that table skips its poll, so "DI" gets the channel
+    await waitUntil(() => screen.lines().filter((line) => line === 'xmlPost cmd DI').length === 2);
     await screen.call('rcvExecPost', 'OK');
-    await screen.call('rcvExecGet', table(tempHumidity));
+    await screen.call('rcvExecGet', tableText(tempHumidity));
     expect(await shownTiles(screen.page)).toEqual(['TEMP=+25.00 degC', 'HUM.=60.0 %', 'DEWP=+16.69 degC']);
     expect(screen.lines()).toEqual([
       'page digital.html', 'xmlPost cmd DI', 'xmlGet', 'setOldIp 192.168.1.20', 'xmlGet', 'xmlPost cmd DI', 'xmlGet', 'xmlGet',
@@ -119,7 +97,7 @@ describe('digital with a fake host', () => {
   });
 
   it('picks the grid when the area below the header is wider than high, though the window is not', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'agri', screen: 'digital', host: 'android', viewport: { width: 400, height: 430 } });
+    const screen = await fixture.openScreen({ set: 'agri', screen: 'digital', host: 'android', viewport: { width: 400, height: 430 } });
     await screen.waitForLine('xmlPost cmd DI');
     const area = await screen.page.evaluate(() => ({
       width: window.innerWidth,
@@ -136,11 +114,11 @@ describe('digital with a fake host', () => {
     [844, 390, 3],
     [390, 844, 1],
   ])('fills the screen below the header at %i × %i with %i tiles, values right-aligned in large type', async (width, height, count) => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'agri', screen: 'digital', host: 'android', viewport: { width, height } });
+    const screen = await fixture.openScreen({ set: 'agri', screen: 'digital', host: 'android', viewport: { width, height } });
     await screen.waitForLine('xmlPost cmd DI');
     await screen.call('rcvExecPost', 'OK');
     const module = { 1: '4', 3: '8', 4: '0' }[count] ?? '0';
-    await screen.call('rcvExecGet', table({ ...tempHumidity, module, ch1: module === '4' ? '1000.25 ppm' : tempHumidity.ch1 }));
+    await screen.call('rcvExecGet', tableText({ ...tempHumidity, module, ch1: module === '4' ? '1000.25 ppm' : tempHumidity.ch1 }));
     await screen.page.waitForSelector('#main:not([hidden])');
     const geometry = await tileGeometry(screen.page);
     await screen.page.screenshot({ path: join(projectRoot, `test-results/monitor-digital-${width}x${height}-${count}.png`) }).catch(() => undefined);
@@ -160,10 +138,10 @@ describe('digital with a fake host', () => {
 
 describe('history with a fake host', () => {
   it('posts HI, lists the filled slots with decoded levels, and its display switch leads to option', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'history', host: 'android' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'history', host: 'android' });
     await screen.waitForLine('xmlPost cmd HI');
     await screen.call('rcvExecPost', 'OK');
-    await screen.call('rcvExecGet', table({
+    await screen.call('rcvExecGet', tableText({
       module: '9', model_name: 'QM305', alarm: '1', rec_state: '10', alm_temp_unit: '0', alm_acc_unit: '0', ac_mode: '0',
       alm_no1: '1', alm_ch1: '1', alm_lv1: 'FF38', alm_time1: '2026/12/22 10:15:03',
       alm_no2: '0', alm_ch2: '1', alm_lv2: '0000', alm_time2: '--',

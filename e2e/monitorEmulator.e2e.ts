@@ -1,39 +1,19 @@
 // Whole roads of the monitoring screens: the page's Android calls go over HTTP to an emulated logger.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { dataConvert, decHd, type DecodeContext } from '../src/core/decode.ts';
-import { launchChromium } from './support/browser.ts';
 import { openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { useBrowser, waitUntil } from './support/fixture.ts';
 
-let browser: Browser;
-let server: StaticServer;
-const loggers: RunningLogger[] = [];
-const screens: RelayScreen[] = [];
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await Promise.all(screens.map((screen) => screen.close().catch(() => undefined)));
-  await browser?.close();
-  await server?.close();
-  await Promise.all(loggers.map((logger) => logger.close()));
-});
+const fixture = useBrowser();
 
 async function logger(options: Parameters<typeof startLogger>[0]): Promise<RunningLogger> {
-  const running = await startLogger({ port: 0, ...options });
-  loggers.push(running);
-  return running;
+  return fixture.closeAfterTest(await startLogger({ port: 0, ...options }));
 }
 
 async function open(loggerUrl: string, screen: string, set: 'std' | 'agri' = 'agri', viewport = { width: 390, height: 844 }): Promise<RelayScreen> {
-  const opened = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen, loggerUrl, viewport });
-  screens.push(opened);
-  return opened;
+  return fixture.closeAfterTest(await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen, loggerUrl, viewport }));
 }
 
 function tag(table: string, name: string): string {
@@ -59,23 +39,13 @@ function shownTiles(page: Page): Promise<string[]> {
   );
 }
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs: number): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`not reached in ${timeoutMs} ms; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('digital against the emulator', () => {
   it('shows the values of a table in the tiles within a second of the first table', async () => {
     const running = await logger({ kind: '0', recording: true, seed: 4 });
     const screen = await open(running.url, 'digital');
     await screen.waitForTables(1);
     const firstAt = screen.tables[0].at;
-    const tiles = await until(() => shownTiles(screen.page), (shown) => shown.length === 4, 1000);
+    const tiles = await waitUntil(() => shownTiles(screen.page), (shown) => shown.length === 4, { timeoutMs: 1000, stepMs: 10 });
     const shownAt = Date.now();
     expect(shownAt - firstAt).toBeLessThanOrEqual(1000);
     // The tiles are those of one of the tables handed over (polling goes on meanwhile).
@@ -87,9 +57,9 @@ describe('digital against the emulator', () => {
   it('switches to the degree-day page while the logger records', async () => {
     const running = await logger({ kind: '0', recording: true, seed: 5 });
     const screen = await open(running.url, 'digital');
-    await until(() => shownTiles(screen.page), (shown) => shown.length === 4, 5000);
+    await waitUntil(() => shownTiles(screen.page), (shown) => shown.length === 4, { timeoutMs: 5000, stepMs: 10 });
     await screen.page.dispatchEvent('#ch_change', 'pointerdown');
-    const tiles = await until(() => shownTiles(screen.page), (shown) => shown.length === 1, 2000);
+    const tiles = await waitUntil(() => shownTiles(screen.page), (shown) => shown.length === 1, { timeoutMs: 2000, stepMs: 10 });
     expect(tiles[0]).toMatch(/^ATEMP\.=\d+ degCd$/);
   });
 
@@ -100,7 +70,7 @@ describe('digital against the emulator', () => {
     await screen.page.setViewportSize({ width: 844, height: 390 });
     const second = await screen.waitForLine('xmlPost cmd DI', 5000, 2);
     await screen.waitForLine('xmlGet', 5000, second + 1);
-    const tiles = await until(() => shownTiles(screen.page), (shown) => shown.length === 4, 3000);
+    const tiles = await waitUntil(() => shownTiles(screen.page), (shown) => shown.length === 4, { timeoutMs: 3000, stepMs: 10 });
     expect([await screen.page.isVisible('#y_tbl'), await screen.page.isHidden('#t_tbl'), tiles.map((t) => t.split('=')[0])]).toEqual([
       true, true, ['TEMP', 'HUM.', 'DEWP', 'CO2'],
     ]);
@@ -118,7 +88,7 @@ describe('history against the emulator', () => {
     await Promise.all([screen.page.waitForURL(/history\.html$/), screen.page.dispatchEvent('#change', 'pointerdown')]);
     await screen.waitForLine('xmlPost cmd HI');
     const readRows = () => screen.page.$$eval('#data > li', (rows) => rows.map((row) => Array.from(row.children, (cell) => cell.textContent).join('|')));
-    const rows = await until(readRows, (listed) => listed.length >= 2, 20_000);
+    const rows = await waitUntil(readRows, (listed) => listed.length >= 2, { timeoutMs: 20_000, stepMs: 10 });
     const context: DecodeContext = { module: '0', chInput: [], chRange: [], acMode: 0, tempUnit: 0, accUnit: 0, mode: 1 };
     const listedBy = (table: string) =>
       Array.from({ length: 10 }, (_, i) => i + 1)

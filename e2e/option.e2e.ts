@@ -1,21 +1,10 @@
 // The status screen and its file list in Chromium, with a fake host that records every host operation.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { tableText, useBrowser } from './support/fixture.ts';
+import { type FakeHostScreen } from './support/browser.ts';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const fixture = useBrowser();
 
 const status = (fields: Record<string, string> = {}) => {
   const values = {
@@ -23,13 +12,13 @@ const status = (fields: Record<string, string> = {}) => {
     cap_time: '--', capt_dest: 'SD', free_sp: '7.4GB', batt_val: '80', ip_addr: '192.168.0.21', web_ver: '1.20',
     module: '0', mem_mode: 'normal', alarm: '0', rec_state: '0', ...fields,
   };
-  return `<deverov_dod>${Object.entries(values).map(([name, value]) => `<${name}>${value}</${name}>`).join('')}</deverov_dod>`;
+  return tableText(values);
 };
-const path = (name: string) => `<deverov_dod><path>${name}</path></deverov_dod>`;
+const path = (name: string) => tableText({ path: name });
 
 /** Loads the screen and answers its "OP" and first table: it is then polling with one table request in flight. */
 async function openPolling(set: 'std' | 'agri', fields: Record<string, string> = {}, locale = 'en-US'): Promise<FakeHostScreen> {
-  const screen = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'option', host: 'android', locale });
+  const screen = await fixture.openScreen({ set, screen: 'option', host: 'android', locale });
   await screen.waitForLine('xmlPost cmd OP');
   await screen.call('rcvExecPost', 'OK');
   await screen.call('rcvExecGet', status(fields));
@@ -137,7 +126,7 @@ describe('file list', () => {
   });
 
   it('sends the selection to an iPhone host in a URL form the browser accepts, the path percent-encoded', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'option', host: 'iphone' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'option', host: 'iphone' });
     await screen.waitForLine('url app-xmlpost://%3bcmd%3bOP');
     await screen.call('rcvExecPost', 'OK');
     await screen.call('rcvExecGet', status());
@@ -157,7 +146,7 @@ describe('file list', () => {
   });
 
   it('opens the demo file at once, without any post', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'option', host: 'android' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'option', host: 'android' });
     await screen.page.waitForFunction(() => typeof (window as unknown as { startOptionDemo?: unknown }).startOptionDemo === 'function');
     await screen.call('startOptionDemo');
     await screen.page.waitForSelector('#main:not([hidden])');

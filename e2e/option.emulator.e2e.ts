@@ -68,7 +68,17 @@ describe('option against the emulator', () => {
     expect(await page.$eval('#lblSmpl', (element) => getComputedStyle(element).color)).toBe('rgb(197, 197, 198)');
     await page.tap('#menu4', { force: true }); // it says it is disabled; the touch is made all the same
     expect(await page.isVisible('#picker')).toBe(false);
+    // Stopping asks first: a cancel leaves the recording running, only the dialog's stop button ends it.
     await page.tap('#menu1');
+    await page.waitForSelector('#confirm_stop');
+    expect(await fields(page, ['confirm_stop_title', 'confirm_stop_ok', 'confirm_stop_cancel']))
+      .toEqual(['Recording Stop', 'Recording Stop', 'Cancel']);
+    await page.tap('#confirm_stop_cancel');
+    expect(await page.isVisible('#confirm_stop')).toBe(false);
+    await until(page, ids, ([, elapsed]) => elapsed !== '--' && seconds(elapsed) >= seconds(later[1]) + 1, 5000);
+    expect(logger!.logger.recState).toBe('10');
+    await page.tap('#menu1');
+    await page.tap('#confirm_stop_ok');
     expect(await until(page, ids, ([rec]) => rec === 'STOP')).toEqual(['STOP', '--', 'Recording Start']);
     expect(screen!.lines().filter((line) => line.startsWith('xmlPost') && line !== 'xmlPost cmd OP'))
       .toEqual(['xmlPost record 1', 'xmlPost record 1']);

@@ -1,35 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openWithFakeHost } from './support/browser.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { useBrowser } from './support/fixture.ts';
 import { projectRoot } from './support/paths.ts';
 
-let browser: Browser;
-let server: StaticServer;
 let outDir: string;
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'qm-runtime-'));
-  const fixture = resolve(projectRoot, 'e2e/fixtures/runtime');
-  await build({
-    configFile: false,
-    root: fixture,
-    base: './',
-    logLevel: 'warn',
-    define: { __APP_MODE__: '1' },
-    build: { outDir: join(outDir, 'std'), emptyOutDir: true, rollupOptions: { input: join(fixture, 'runtime.html') } },
-  });
-  server = await serveFolder(outDir);
-  browser = await launchChromium();
+/** A page built from the runtime alone, served on its own. */
+const fixture = useBrowser({
+  serve: async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'qm-runtime-'));
+    const pageFolder = resolve(projectRoot, 'e2e/fixtures/runtime');
+    await build({
+      configFile: false,
+      root: pageFolder,
+      base: './',
+      logLevel: 'warn',
+      define: { __APP_MODE__: '1' },
+      build: { outDir: join(outDir, 'std'), emptyOutDir: true, rollupOptions: { input: join(pageFolder, 'runtime.html') } },
+    });
+    return outDir;
+  },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+afterAll(() => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
@@ -37,7 +33,7 @@ const TABLE = '<deverov_dod><model_name>QM305</model_name><rec_state>10</rec_sta
 
 describe('a built page on the runtime, in Chromium', () => {
   it('posts its screen command, polls on "OK" and shows each table, with an Android host', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'runtime', host: 'android' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'runtime', host: 'android' });
     try {
       await screen.waitForLine('xmlPost cmd DI');
       await screen.call('rcvExecPost', 'OK');
@@ -60,7 +56,7 @@ describe('a built page on the runtime, in Chromium', () => {
   });
 
   it('uses the URL forms on an iPhone host', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'runtime', host: 'iphone' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'runtime', host: 'iphone' });
     try {
       await screen.waitForLine('url app-xmlpost://%3bcmd%3bDI');
       await screen.call('rcvExecPost', 'OK');
@@ -71,7 +67,7 @@ describe('a built page on the runtime, in Chromium', () => {
   });
 
   it('shows the failure dialog in English and reloads the screen on "Reload"', async () => {
-    const screen = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'runtime', host: 'android', locale: 'ja-JP' });
+    const screen = await fixture.openScreen({ set: 'std', screen: 'runtime', host: 'android', locale: 'ja-JP' });
     try {
       await screen.waitForLine('xmlPost cmd DI');
       await screen.call('dispErr');

@@ -1,5 +1,6 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pixelsOfColour } from './support/canvas.ts';
 import { launchChromium } from './support/browser.ts';
 import { connectTo, openShell, startHostWithFleet, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
 
@@ -220,21 +221,6 @@ describe('playback and documents through the host', () => {
     await shell.waitForScreen('support');
   });
 });
-
-/** Pixels of the waveform surface within a small distance of the colour, to tell a drawn trace from the grid. */
-function pixelsOfColour(frame: Frame, [red, green, blue]: [number, number, number]): Promise<number> {
-  return frame.evaluate(([r, g, b]) => {
-    const canvas = document.getElementById('canvas1') as HTMLCanvasElement | null;
-    const context = canvas && canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
-    if (!canvas || !context) return 0;
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 200 && Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24) count++;
-    }
-    return count;
-  }, [red, green, blue] as const);
-}
 
 describe('the playback screen behind the host', () => {
   it.each([

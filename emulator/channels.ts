@@ -1,9 +1,9 @@
 // What each channel of a logger or a file measures, and how its value becomes counts. The channel list,
-// the word order and each channel's formula are the screens' own (src/core/sensors.ts, channelScale of
-// src/core/decode.ts); this file adds only the physical side: which signal a channel follows.
+// the word order and each channel's formula are the screens' own (protocol/sensors.ts, channelScale of
+// protocol/scaling.ts); this file adds only the physical side: which signal a channel follows.
 
-import { channelScale, type ChannelScale, type DecodeContext } from '../src/core/decode.ts';
-import { isInputOff, kindChannels, type ChannelSpec, type SensorKind } from '../src/core/sensors.ts';
+import { channelScale, type ChannelScale, type DecodeContext } from '../protocol/scaling.ts';
+import { isInputOff, kindChannels, type ChannelSpec, type SensorKind } from '../protocol/sensors.ts';
 import {
   FULL_SCALE_SHAPES, KW_PER_AMPERE, SHAPES, makeWave, scaleWave, sumWaves, waveAt, waveIntegralHours, wavePeak,
   type Wave,

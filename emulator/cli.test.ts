@@ -24,6 +24,7 @@ describe('command line', () => {
     [['--memory', '--interval', '16'], { memoryMode: true, smplState: 16 }],
     [['--kind', '6', '--ac-mode', '1', '--temp-unit', '1', '--acc-unit', '1'], { kind: '6', acMode: '1', tempUnit: 1, accUnit: 1 }],
     [['--battery', 'usb', '--trigger-delay', '5000', '--name', 'Bench', '--host', '0.0.0.0'], { battery: 'USB', triggerDelayMs: 5000, name: 'Bench', host: '0.0.0.0' }],
+    [['--screens', '/srv/logger/pages'], { screens: '/srv/logger/pages' }],
   ])('%j', (argv, expected) => {
     expect(loggersOf(argv)).toEqual([{ ...CLI_DEFAULTS, ...expected }]);
   });

@@ -28,6 +28,7 @@ export const USAGE = `Usage: npm run emulator -- [options]
   --temp-unit U       0 Celsius, 1 Fahrenheit (default 0)
   --acc-unit U        0 G, 1 m/s2 (default 0)
   --battery B         battery percent or USB
+  --screens DIR       serve the direct screen set from DIR at the logger's address (default the built dist/direct)
   --config FILE       start every logger listed in a JSON file (an array of these options)
   --help              this text`;
 
@@ -122,6 +123,7 @@ export function parseCommandLine(argv: readonly string[]): CliPlan {
         options.battery = value.toUpperCase() === 'USB' ? 'USB' : integer(flag, value);
         break;
       }
+      case '--screens': options.screens = next(); break;
       case '--config': config = next(); break;
       default:
         throw new OptionError(`unknown option ${flag}`);

@@ -1,5 +1,6 @@
 // The commands a logger takes: the screen commands and data windows, record, smpl_set, sel_path, close.
 
+import { COMMAND_TAG, DATA_WINDOW, SCREEN_COMMAND } from '../protocol/wire.ts';
 import type { AlarmHistory } from './alarms.ts';
 import type { LoggerConfig } from './options.ts';
 import type { Recorder } from './recorder.ts';
@@ -25,15 +26,15 @@ export interface CommandTarget {
 function screenCommand(target: CommandTarget, value: string): CommandResult {
   const { session } = target;
   switch (value) {
-    case 'DI':
-    case 'HI':
-    case 'OP':
-    case 'GH':
-    case 'GI':
+    case SCREEN_COMMAND.digital:
+    case SCREEN_COMMAND.history:
+    case SCREEN_COMMAND.option:
+    case SCREEN_COMMAND.header:
+    case SCREEN_COMMAND.idle:
       session.mode = value;
       return OK;
-    case 'FI':
-      session.mode = 'FI';
+    case SCREEN_COMMAND.fileList:
+      session.mode = value;
       target.storage.startListing();
       return OK;
     default:
@@ -44,14 +45,14 @@ function screenCommand(target: CommandTarget, value: string): CommandResult {
 function dataCommand(session: Session, value: string): CommandResult {
   // iPhone hosts write the commas of "GD" as "%2c".
   const parts = value.replace(/%2c/gi, ',').split(',');
-  if (parts[0] !== 'GD') return refuse('Unknown cmd value');
+  if (parts[0] !== DATA_WINDOW) return refuse('Unknown cmd value');
   if (parts.length !== 4 || !parts.slice(1).every((part) => /^\d{1,12}$/.test(part))) {
     return refuse('GD takes first,count,cull');
   }
   if (!session.openFile) return refuse('No file open');
   const [first, count, cull] = parts.slice(1).map(Number);
   session.window = { first, count: Math.min(count, 10), cull };
-  session.mode = 'GD';
+  session.mode = DATA_WINDOW;
   return OK;
 }
 
@@ -92,15 +93,15 @@ function closeFile(session: Session, value: string): CommandResult {
 
 export function runCommand(target: CommandTarget, tag: string, value: string, at: number): CommandResult {
   switch (tag) {
-    case 'cmd':
+    case COMMAND_TAG.cmd:
       return screenCommand(target, value);
-    case 'record':
+    case COMMAND_TAG.record:
       return toggleRecording(target, value, at);
-    case 'smpl_set':
+    case COMMAND_TAG.sampling:
       return setSampling(target, value, at);
-    case 'sel_path':
+    case COMMAND_TAG.selectPath:
       return selectPath(target, value);
-    case 'close':
+    case COMMAND_TAG.close:
       return closeFile(target.session, value);
     default:
       return refuse('Unknown command');

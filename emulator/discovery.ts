@@ -1,7 +1,7 @@
 // The discovery probe, our own small protocol: a host sends the probe by UDP to a logger's port and
 // gets one JSON datagram back describing the logger.
 
-import type { SensorKind } from '../src/core/sensors.ts';
+import type { SensorKind } from '../protocol/sensors.ts';
 import type { LoggerConfig } from './options.ts';
 
 export const DISCOVERY_PROBE = 'QM-DISCOVER 1';

@@ -1,6 +1,6 @@
 // From a physical value to what the logger sends: counts, sample words and live display texts.
 
-import { toFixedAway } from '../src/core/decode.ts';
+import { toFixedAway } from '../protocol/scaling.ts';
 import type { ChannelModel } from './channels.ts';
 
 /** Reserved sample words. */

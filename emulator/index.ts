@@ -8,8 +8,8 @@ export { DISCOVERY_PROBE, LARGE_MODEL_IDS, MODULE_IDS, type DiscoveryAnswer } fr
 export { probeLogger } from './probe.ts';
 export { BURN_OUT_RECORD, FILE_TEMPLATES, OTHER_LOG_NAMES, OVER_RANGE_RECORD, UNDER_RANGE_RECORD } from './files.ts';
 export type { Logger } from './logger.ts';
-export { REC_STATE, RECORDING_HEAD_START_MS } from './recorder.ts';
-export type { TableMode } from './session.ts';
+export { REC_STATE, type TableMode } from '../protocol/wire.ts';
+export { RECORDING_HEAD_START_MS } from './recorder.ts';
 
 /**
  * The fleet of `npm start`: a recording QM305 with a temperature/humidity module and recorded files,

@@ -9,8 +9,9 @@ import { runCommand, type CommandResult } from './commands.ts';
 import { generateFiles, type RecordedFile } from './files.ts';
 import { createLiveValues } from './liveValues.ts';
 import type { LoggerConfig } from './options.ts';
-import { REC_STATE, RECORDING_HEAD_START_MS, createRecorder } from './recorder.ts';
-import { createSession, type TableMode } from './session.ts';
+import { REC_STATE, type TableMode } from '../protocol/wire.ts';
+import { RECORDING_HEAD_START_MS, createRecorder } from './recorder.ts';
+import { createSession } from './session.ts';
 import { createStorage } from './storage.ts';
 import { createTables } from './tables.ts';
 

@@ -1,9 +1,9 @@
 // Options of one emulated logger, their defaults, and their checks (the CLI and the config file feed them).
 
-import { channelScale } from '../src/core/decode.ts';
+import { channelScale } from '../protocol/scaling.ts';
 import {
   AC_INPUT, MIX4_INPUT, SENSOR_KINDS, asSensorKind, isInputOff, kindChannels, type SensorKind,
-} from '../src/core/sensors.ts';
+} from '../protocol/sensors.ts';
 import { decodeContextOf, type MeasuringSettings } from './channels.ts';
 import { FIRST_MEMORY_STATE, SMPL_STATE_MS } from './sampling.ts';
 
@@ -51,6 +51,8 @@ export interface LoggerOptions {
   triggerDelayMs?: number;
   /** Battery charge in percent, or "USB". Default 86 on the QM305, "USB" on the larger models. */
   battery?: number | 'USB';
+  /** Folder of the direct screen set, served at the logger's own origin beside its table. Default none. */
+  screens?: string;
 }
 
 /** Everything a running logger needs, defaults filled in. */

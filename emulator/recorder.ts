@@ -1,13 +1,12 @@
 // The record state machine: stopped, armed (waiting for the trigger) and recording, and the file a
 // recording leaves behind when it stops.
 
+import { REC_STATE } from '../protocol/wire.ts';
 import type { MeasuringSettings } from './channels.ts';
 import { uniqueName, type RecordedFile } from './files.ts';
 import type { LoggerConfig } from './options.ts';
 import { intervalMsOf } from './sampling.ts';
 import { recordFileName } from './timeText.ts';
-
-export const REC_STATE = { stop: '0', armed: '9', record: '10', play: 'play' } as const;
 
 /** The recording under way began this long before the logger started, when it starts recording. */
 export const RECORDING_HEAD_START_MS = 3_600_000;

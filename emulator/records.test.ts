@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { recordWordCount } from '../src/core/sensors.ts';
+import { recordWordCount } from '../protocol/sensors.ts';
 import { BURN_OUT_RECORD, OVER_RANGE_RECORD, UNDER_RANGE_RECORD } from './files.ts';
 import { recordsOf, startTestLogger, tagOf, type TestLogger } from './testLogger.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { channelScale, dataConvert } from '../src/core/decode.ts';
-import { recordLayout } from '../src/core/sensors.ts';
+import { recordLayout } from '../protocol/sensors.ts';
 import { decodeContextOf } from './channels.ts';
 import { BURN_OUT_RECORD, OVER_RANGE_RECORD, UNDER_RANGE_RECORD, recordText, recordValues, type RecordedFile } from './files.ts';
 import { createLogger } from './logger.ts';

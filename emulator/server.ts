@@ -9,6 +9,8 @@ import { createLogger, type Logger } from './logger.ts';
 import { resolveOptions, type LoggerOptions } from './options.ts';
 import { parseCommand } from './tableXml.ts';
 import { DISCOVERY_PROBE, discoveryAnswer } from './discovery.ts';
+import { holdAtEdges, SERVER_LIMITS } from './httpLimits.ts';
+import { isScreenRequest, serveScreen } from './screens.ts';
 
 export const TABLE_PATH = '/table.xml';
 /** Largest command document taken; a command is a few dozen bytes. */
@@ -142,13 +144,11 @@ export async function startLogger(options: LoggerOptions = {}): Promise<RunningL
   const logger = createLogger(config);
   const later = config.latencyMs > 0 ? (send: () => void) => void setTimeout(send, config.latencyMs) : (send: () => void) => send();
   for (let attempt = 1; ; attempt += 1) {
-    const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS }, (req, res) => {
-      guarded(res, () => handle(logger, req, res, (send) => later(() => guarded(res, send))));
+    const server = createServer({ keepAliveTimeout: KEEP_ALIVE_MS, ...SERVER_LIMITS }, (req, res) => {
+      if (options.screens && isScreenRequest(req, TABLE_PATH)) void serveScreen(options.screens, req, res);
+      else guarded(res, () => handle(logger, req, res, (send) => later(() => guarded(res, send))));
     });
-    server.on('clientError', (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      else socket.destroy();
-    });
+    holdAtEdges(server);
     const port = await listenHttp(server, config.port, config.host);
     const socket = createSocket({ type: config.host.includes(':') ? 'udp6' : 'udp4' });
     try {

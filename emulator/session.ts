@@ -1,9 +1,7 @@
 // What the last commands left the logger serving: the table mode, the open file and its data window.
 
+import type { TableMode } from '../protocol/wire.ts';
 import type { RecordedFile } from './files.ts';
-
-/** Table modes: the last screen command, and for a playback whether it serves records or idles. */
-export type TableMode = 'DI' | 'HI' | 'OP' | 'FI' | 'GH' | 'GD' | 'GI';
 
 export interface DataWindow {
   readonly first: number;

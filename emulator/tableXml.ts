@@ -1,6 +1,6 @@
 // The table document the logger serves, and the command document it takes.
 
-export const TABLE_ROOT = 'deverov_dod';
+import { TABLE_ROOT } from '../protocol/wire.ts';
 
 export type Tag = readonly [name: string, value: string];
 

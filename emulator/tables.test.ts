@@ -1,21 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { numbered, openNewest, startTestLogger, tagNames, tagOf, type TestLogger } from './testLogger.ts';
+import { TABLE_TAGS, type TableMode } from '../protocol/wire.ts';
+import { openNewest, startTestLogger, tagNames, tagOf, type TestLogger } from './testLogger.ts';
 
-/** Every tag each table mode carries. */
-const TAGS_BY_MODE: Record<string, string[]> = {
-  DI: ['module', 'model_name', ...numbered('ch', 8), 'ip_addr', 'alarm', 'rec_state', 'ac_mode'],
-  HI: ['module', 'model_name', ...numbered('alm_no', 10), ...numbered('alm_ch', 10), ...numbered('alm_lv', 10),
-    ...numbered('alm_time', 10), ...numbered('alm_input', 4), ...numbered('alm_range', 8), 'ac_mode', 'alm_temp_unit',
-    'alm_acc_unit', 'alarm', 'rec_state'],
-  OP: ['smpl_state', 'model_name', 'start_time', 'trig_time', 'cap_time', 'capt_dest', 'free_sp', 'batt_val', 'ip_addr',
-    'web_ver', 'module', 'mem_mode', 'alarm', 'rec_state'],
-  FI: ['path'],
-  GH: ['alarm', 'rec_state', 'model_name', 'log_sens', 'log_count', 'log_trg', 'log_smpl', 'start_time', 'trig_time',
-    'stop_time', 'log_time', ...numbered('log_input', 4), ...numbered('log_range', 8), 'log_ac_mode', 'log_temp_unit',
-    'log_acc_unit', 'log_name', ...numbered('log_pulse', 4), 'log_logic_func'],
-  GD: [...numbered('log_dat', 10), 'rec_state'],
-  GI: ['alarm', 'rec_state', 'model_name'],
-};
 
 let logger: TestLogger;
 afterEach(async () => {
@@ -28,8 +14,8 @@ describe('table modes', () => {
     await openNewest(logger);
     for (const command of ['DI', 'HI', 'OP', 'FI', 'GH', 'GD,0,10,0', 'GI']) {
       expect(await logger.post('cmd', command)).toBe('200 OK');
-      const mode = command.slice(0, 2);
-      expect(tagNames(await logger.get()).sort(), mode).toEqual([...TAGS_BY_MODE[mode]].sort());
+      const mode = command.slice(0, 2) as TableMode;
+      expect(tagNames(await logger.get()).sort(), mode).toEqual([...TABLE_TAGS[mode]].sort());
     }
   });
 

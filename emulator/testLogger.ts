@@ -3,7 +3,9 @@
 
 import { startLogger, type RunningLogger } from './server.ts';
 import type { LoggerOptions } from './options.ts';
-import { TABLE_ROOT } from './tableXml.ts';
+import { TABLE_ROOT } from '../protocol/wire.ts';
+
+export { numbered } from '../protocol/wire.ts';
 
 /** 1 February 2014, 12:00:00 UTC: the clock every test logger starts at. */
 export const TEST_EPOCH = Date.UTC(2014, 1, 1, 12, 0, 0);
@@ -85,9 +87,6 @@ export async function listFiles(logger: TestLogger): Promise<string[]> {
   }
   throw new Error('file list never ended');
 }
-
-/** The names of a numbered tag family: `numbered('ch', 3)` is ch1, ch2, ch3. */
-export const numbered = (prefix: string, count: number): string[] => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
 
 /** Opens the newest recording for playback and gives its name. */
 export async function openNewest(target: TestLogger): Promise<string> {

@@ -1,6 +1,7 @@
 import { createSocket, type RemoteInfo } from 'node:dgram';
 import { DISCOVERY_PROBE, LARGE_MODEL_IDS, MODULE_IDS, type DiscoveryAnswer } from '../emulator/discovery.ts';
-import { asSensorKind } from '../src/core/sensors.ts';
+import { asSensorKind } from '../protocol/sensors.ts';
+import { TABLE_ROOT } from '../protocol/wire.ts';
 import { formatAddress, getTable, parseAddress, type LoggerAddress } from './loggerProxy.ts';
 
 /** How long the probe listens for answers; loggers on the same machine answer within milliseconds. */
@@ -116,7 +117,7 @@ export async function discover(options: DiscoveryOptions, extra: readonly Logger
   const tables = await Promise.all(
     silent.map(async (address) => {
       const reply = await getTable(address, TABLE_PROBE_TIMEOUT_MS);
-      return reply.ok && reply.status === 200 && reply.body.includes('deverov_dod') ? loggerFromTable(address, reply.body) : undefined;
+      return reply.ok && reply.status === 200 && reply.body.includes(TABLE_ROOT) ? loggerFromTable(address, reply.body) : undefined;
     }),
   );
   for (const logger of tables) if (logger && !byAddress.has(logger.address)) byAddress.set(logger.address, logger);

@@ -1,4 +1,5 @@
 import { request, type IncomingMessage } from 'node:http';
+import { TABLE_ROOT } from '../protocol/wire.ts';
 
 /** A logger that has not answered by then is reported to the screen as a lost link. */
 export const LOGGER_TIMEOUT_MS = 4000;
@@ -46,7 +47,7 @@ export function escapeXmlText(text: string): string {
 /** The command document: one element named by the tag, holding the value as text. */
 export function buildCommandXml(tag: string, data: string): string {
   if (!isTagName(tag)) throw new Error(`not a command tag: ${tag}`);
-  return `<deverov_dod><${tag}>${escapeXmlText(data)}</${tag}></deverov_dod>`;
+  return `<${TABLE_ROOT}><${tag}>${escapeXmlText(data)}</${tag}></${TABLE_ROOT}>`;
 }
 
 function exchange(address: LoggerAddress, method: 'GET' | 'POST', body?: string, timeoutMs = LOGGER_TIMEOUT_MS): Promise<LoggerReply> {

@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -33,6 +33,21 @@ export function fileInside(folder: string, urlPath: string): string | undefined 
   if (path.includes('\0')) return undefined;
   const file = normalize(join(folder, path));
   return file.startsWith(folder + sep) ? file : undefined;
+}
+
+/**
+ * The file's real path when it lies inside the folder's real path, symbolic links followed on both:
+ * a link inside a served folder must not serve what lies outside it. Undefined otherwise or when missing.
+ */
+export async function realFileInside(folder: string, urlPath: string): Promise<string | undefined> {
+  const file = fileInside(folder, urlPath);
+  if (!file) return undefined;
+  try {
+    const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(file)]);
+    return realFile.startsWith(realFolder + sep) ? realFile : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A screen page is an HTML file at the top of a set; the documents below it are left as they are. */
@@ -93,8 +108,11 @@ const MISSING_SCREEN: ServedFile = {
 
 /** A file of one of the screen sets, screen pages with the host script injected. */
 export async function serveScreenFile(distDir: string, urlPath: string): Promise<ServedFile> {
-  const file = fileInside(distDir, urlPath);
-  if (!file) return NOT_FOUND;
+  // Each set is its own folder: a path that climbs out of one set reaches nothing, not the other set.
+  const set = /^\/(std|agri)(\/.*)$/.exec(urlPath);
+  if (!set) return NOT_FOUND;
+  const file = await realFileInside(join(distDir, set[1]), set[2]);
+  if (!file) return isScreenPage(urlPath) ? MISSING_SCREEN : NOT_FOUND;
   try {
     const body = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -115,8 +133,9 @@ export async function serveShellFile(urlPath: string, token: string): Promise<Se
     if (urlPath === HOST_SCRIPT_PATH) {
       return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(join(SHELL_DIR, 'android.ts'), true) };
     }
-    const file = fileInside(SHELL_DIR, urlPath.replace(/^\/shell/, ''));
-    if (!file || !urlPath.startsWith('/shell/')) return NOT_FOUND;
+    if (!urlPath.startsWith('/shell/')) return NOT_FOUND;
+    const file = await realFileInside(SHELL_DIR, urlPath.replace(/^\/shell/, ''));
+    if (!file) return NOT_FOUND;
     if (file.endsWith('.ts') && !file.endsWith('.test.ts')) {
       return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(file, false) };
     }

@@ -1,9 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
 import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
-import { getTable, isTagName, parseAddress, postCommand, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
+import { createLiveHistory } from './liveHistory.ts';
+import { clientExchange } from './loggerExchange.ts';
+import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
+import { requestTarget } from './requestTarget.ts';
 
 /** API bodies are a tag and a value or a few addresses; anything larger is not from the shell. */
 export const MAX_API_BODY_BYTES = 64 * 1024;
@@ -46,7 +50,11 @@ async function defaultDemoLogger(): Promise<DemoLogger> {
   return { address: logger.address, close: () => logger.close() };
 }
 
-class BadRequest extends Error {}
+class BadRequest extends Error {
+  constructor(message: string, readonly status = 400) {
+    super(message);
+  }
+}
 
 /** At most 20 addresses from a list the shell sent; what is not an address is left out. */
 function addressList(value: unknown): LoggerAddress[] {
@@ -58,18 +66,31 @@ function addressList(value: unknown): LoggerAddress[] {
 function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
+    let size = Number(request.headers['content-length'] ?? 0);
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      // The answer goes out before the connection closes; reading on would only fill memory.
+      request.pause();
+      reject(new BadRequest(`body over ${MAX_API_BODY_BYTES} bytes`, 413));
+    };
+    if (size > MAX_API_BODY_BYTES) {
+      refuse();
+      return;
+    }
+    size = 0;
     request.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > MAX_API_BODY_BYTES) {
-        reject(new BadRequest('body too large'));
-        request.destroy();
+        refuse();
         return;
       }
       chunks.push(chunk);
     });
     request.on('error', reject);
     request.on('end', () => {
+      if (refused) return;
       try {
         const value: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}');
         if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('not an object');
@@ -81,19 +102,37 @@ function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
   });
 }
 
+/** Shell pages that give no client id share one; tabs of the shell each give their own. */
+const SHARED_CLIENT = 'shared';
+
+function clientId(value: unknown): string {
+  return typeof value === 'string' && /^[A-Za-z0-9_-]{8,64}$/.test(value) ? value : SHARED_CLIENT;
+}
+
 function text(value: unknown, name: string, limit = 4096): string {
   if (typeof value !== 'string' || value.length > limit) throw new BadRequest(`bad ${name}`);
   return value;
 }
 
-function send(response: ServerResponse, file: ServedFile): void {
+function send(response: ServerResponse, file: ServedFile, extra: Record<string, string> = {}): void {
   response.writeHead(file.status, {
     'Content-Type': file.type,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    ...extra,
   });
   response.end(file.body);
+}
+
+/** A refusal that also ends the connection, for a request whose body is left unread. */
+function sendClosing(response: ServerResponse, status: number, value: unknown): void {
+  send(response, { status, type: 'application/json; charset=utf-8', body: JSON.stringify(value) }, { Connection: 'close' });
+  response.on('finish', () => response.req.destroy());
+}
+
+function sendText(response: ServerResponse, status: number, body: string): void {
+  send(response, { status, type: 'text/plain; charset=utf-8', body });
 }
 
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
@@ -110,6 +149,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = newToken();
   const listen = options.listen ?? '127.0.0.1';
   const configured = [...(options.loggers ?? [])];
+  const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
   // Known once the server listens: the Host names it answers to include its port.
   const guard: { policy?: GuardPolicy } = {};
@@ -134,10 +174,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       const tag = text(body.tag, 'tag', 64);
       const data = text(body.data, 'data');
       if (!isTagName(tag)) return { ok: true, status: 400, statusText: 'Bad Request', contentType: '', body: '' };
-      return replyJson(await postCommand(await loggerAddress(body.address), tag, data, options.loggerTimeoutMs));
+      const exchange = clientExchange(await loggerAddress(body.address), clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
+      return replyJson(await exchange.post(tag, data));
     },
     async '/api/get'(body) {
-      return replyJson(await getTable(await loggerAddress(body.address), options.loggerTimeoutMs));
+      const address = await loggerAddress(body.address);
+      const exchange = clientExchange(address, clientId(body.client), { timeoutMs: options.loggerTimeoutMs });
+      return replyJson(liveHistory.record(address, await exchange.getTable()));
+    },
+    async '/api/history'(body) {
+      return liveHistory.handOver(await loggerAddress(body.address));
     },
     async '/api/discover'(body) {
       const registered = addressList(body.extra);
@@ -157,8 +203,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     },
   };
 
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://host').pathname;
+  const handle = (request: IncomingMessage, response: ServerResponse): void => {
+    const target = requestTarget(request.url);
+    if (!('path' in target)) {
+      sendText(response, target.status, target.reason);
+      return;
+    }
+    const { path } = target;
     const handler = api[path];
     if (handler) {
       const verdict = guard.policy ? checkApiRequest(request.headers, guard.policy) : 'bad-host';
@@ -172,23 +223,35 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         .then(
           (value) => sendJson(response, 200, value),
           (error: unknown) => {
-            if (error instanceof BadRequest) sendJson(response, 400, { ok: false, error: error.message });
+            if (error instanceof BadRequest && error.status === 413) sendClosing(response, 413, { ok: false, error: error.message });
+            else if (error instanceof BadRequest) sendJson(response, error.status, { ok: false, error: error.message });
             else sendJson(response, 200, { ok: false, error: error instanceof Error ? error.message : String(error) });
           },
         );
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      send(response, { status: 405, type: 'text/plain; charset=utf-8', body: 'method not allowed' });
+      request.resume();
+      sendText(response, 405, 'method not allowed');
       return;
     }
     const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token);
     served.then(
       (file) => send(response, file),
-      () => send(response, { status: 500, type: 'text/plain; charset=utf-8', body: 'error' }),
+      () => sendText(response, 500, 'error'),
     );
+  };
+
+  const server = createServer(SERVER_LIMITS, (request, response) => {
+    // One request's fault is that request's answer; the host and the loggers behind it go on.
+    try {
+      handle(request, response);
+    } catch {
+      if (!response.headersSent) sendText(response, 500, 'error');
+      else response.destroy();
+    }
   });
-  server.on('clientError', (_error, socket) => socket.destroy());
+  holdAtEdges(server);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

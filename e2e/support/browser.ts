@@ -5,7 +5,7 @@ import { findChromium, MISSING_BROWSER } from './chromium.ts';
 export const ANDROID_METHODS = [
   'xmlPost', 'xmlGet', 'setOldIp', 'setAppMode', 'startDemo', 'setSelectDevice', 'endListCheck',
   'addManualDevice', 'delManualDevice', 'sendMail', 'setMailAddr', 'setMailItem', 'changeLang',
-  'changeColor', 'changeCustom', 'changePlot',
+  'changeColor', 'changeCustom', 'changePlot', 'saveFileBegin', 'saveFileChunk', 'saveFileEnd',
 ] as const;
 
 export const USER_AGENTS = {

@@ -1,14 +1,15 @@
 // Sample decoding: raw words to display texts, and the quantities agriculture mode derives.
 // Every function here is pure in its arguments and the decoding context it is given.
 
-import { readHex, readWord, toSigned16 } from './hexWord.ts';
+import { readHex, readWord, toSigned16 } from '../../protocol/hexWord.ts';
 import {
-  accDivTable, accGExpTable, accMSExpTable, acDivTable, asSensorKind, channelSpec, degitAcPow,
-  hasTemperatureHumidity, humidityDeficitChannel, HUMIDITY_DEFICIT_CHANNEL, lxDecimalTable, lxExpTable,
-  MIX4_FIRST_VOLT_RANGE, MIX4_INPUT, mix4DecimalTable, mix4DivTable, mix4ExpTable,
-  type ChannelSpec,
-} from './sensors.ts';
+  accUnitStr as accUnitText, channelScale as scaleOf, channelSpecScale, decimal, decodedChannel as channelOf, formatScaled,
+  NO_NUMBER, tempUnitStr as tempUnitText, toFixedAway, type ChannelScale, type DecodeContext,
+} from '../../protocol/scaling.ts';
+import { asSensorKind, type ChannelSpec } from '../../protocol/sensors.ts';
 import { appMode } from './state.ts';
+
+export { formatScaled, NO_NUMBER, toFixedAway, type ChannelScale, type DecodeContext } from '../../protocol/scaling.ts';
 
 /** Reserved words and the texts they show. */
 export const overScale = 0x7ffc;
@@ -17,26 +18,6 @@ export const burnOut = 0x7ffd;
 export const overScaleStr = '+++++';
 export const underScaleStr = '-----';
 export const burnOutStr = 'BURNOUT';
-/** What a word without a number shows in place of a value. */
-export const NO_NUMBER = ' ';
-
-/** What the decoder needs to know about the file or logger whose words it reads; set by the decoding screen. */
-export interface DecodeContext {
-  /** Sensor kind code ("0" to "9"); "0xFF" before anything is known. */
-  module: string;
-  /** Input codes of inputs 1 to 4 (`chInput[0]` is input 1), as texts or numbers. */
-  chInput: (string | number)[];
-  /** Range index of channels 1 to 8 (`chRange[0]` is channel 1), used when no range is given. */
-  chRange: (string | number)[];
-  /** AC wiring: 0 two circuits, anything else one circuit. */
-  acMode: string | number;
-  /** 0 degrees Celsius, 1 degrees Fahrenheit. */
-  tempUnit: string | number;
-  /** 0 G, 1 metres per second squared. */
-  accUnit: string | number;
-  /** Operating mode, 1 standard or 2 agriculture; undefined follows the screen set. */
-  mode?: 1 | 2;
-}
 
 function initialContext(): DecodeContext {
   return { module: '0xFF', chInput: [], chRange: [], acMode: 0, tempUnit: 0, accUnit: 0 };
@@ -51,24 +32,31 @@ export function resetDecodeContext(): void {
   Object.assign(decodeContext, initialContext());
 }
 
-/** A setting read as a decimal integer, as every table value is; NaN when it holds none. */
-function decimal(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : Number.NaN;
-  return Number.parseInt(String(value ?? ''), 10);
+/** Temperature unit text: "°F" for unit 1, "℃" otherwise. */
+export function tempUnitStr(unit: unknown = decodeContext.tempUnit): string {
+  return tempUnitText(unit);
+}
+
+/** Acceleration unit text: "m/s2" for unit 1, "G" otherwise. */
+export function accUnitStr(unit: unknown = decodeContext.accUnit): string {
+  return accUnitText(unit);
 }
 
 function isAgricultureContext(context: DecodeContext): boolean {
   return (context.mode ?? appMode()) === 2;
 }
 
-/** Temperature unit text: "°F" for unit 1, "℃" otherwise. */
-export function tempUnitStr(unit: unknown = decodeContext.tempUnit): string {
-  return decimal(unit) === 1 ? '°F' : '℃';
+/**
+ * The channel of a kind as the decoder sees it: kind "4" reads every channel number as its CO2,
+ * and channel 9 is the humidity deficit only in agriculture mode on the temperature/humidity kinds.
+ */
+export function decodedChannel(kind: string, channel: number, context: DecodeContext = decodeContext): ChannelSpec | undefined {
+  return channelOf(kind, channel, context, isAgricultureContext(context));
 }
 
-/** Acceleration unit text: "m/s2" for unit 1, "G" otherwise. */
-export function accUnitStr(unit: unknown = decodeContext.accUnit): string {
-  return decimal(unit) === 1 ? 'm/s2' : 'G';
+/** Scale of a channel for this kind, range and context; the mode follows the screen set unless the context names one. */
+export function channelScale(channel: number, range?: unknown, context: DecodeContext = decodeContext): ChannelScale | undefined {
+  return scaleOf(channel, range, context, isAgricultureContext(context));
 }
 
 /** Marker text of a value as read: blank without a number, the reserved words' texts, else empty. */
@@ -78,122 +66,6 @@ export function checkScale(value: number | undefined, context: DecodeContext = d
   if (value === underScale) return underScaleStr;
   if (value === burnOut && context.module === '2') return burnOutStr;
   return '';
-}
-
-// Formatting
-
-/**
- * Fixed-point text with exactly `decimals` digits, rounded from the exact double value with halves
- * away from zero, keeping the sign of a negative value that rounds to zero ("-0.0"). `toFixed`
- * does exactly that below 1e21; beyond it the value is an integer and is written out in full.
- */
-export function toFixedAway(value: number, decimals: number): string {
-  if (!Number.isFinite(value)) return NO_NUMBER;
-  if (Math.abs(value) < 1e21) return value.toFixed(decimals);
-  const whole = BigInt(value).toString();
-  return decimals > 0 ? `${whole}.${'0'.repeat(decimals)}` : whole;
-}
-
-/** Shortest text of a quarter count: whole, or with .25, .5 or .75. */
-function shortest(value: number): string {
-  return Number.isInteger(value) ? toFixedAway(value, 0) : String(value);
-}
-
-/** How a channel turns a value into text: divided by each divisor in order, then formatted. */
-export interface ChannelScale {
-  /** Divisors applied one after the other, in double precision, in this order. */
-  readonly divisors: readonly number[];
-  /** Digits after the point, "shortest" for CO2's quarters, "floor" for accumulated light. */
-  readonly format: number | 'shortest' | 'floor';
-  readonly unit: string;
-}
-
-function scale(divisors: readonly (number | undefined)[], format: ChannelScale['format'] | undefined, unit: string): ChannelScale | undefined {
-  if (format === undefined || divisors.some((d) => d === undefined)) return undefined;
-  return { divisors: divisors as number[], format, unit };
-}
-
-/** Scale of one channel's quantity; undefined when the range or input code leaves it without a formula. */
-function quantityScale(spec: ChannelSpec, range: number, context: DecodeContext): ChannelScale | undefined {
-  const temperature = tempUnitStr(context.tempUnit);
-  switch (spec.quantity) {
-    case 'temperature':
-    case 'dewPoint':
-      return scale([100], 2, temperature);
-    case 'humidity':
-      return scale([2, 100], 1, '%');
-    case 'accumulatedTemperature':
-      return isAgricultureContext(context)
-        ? scale([100, 24], 0, `${temperature}d`)
-        : scale([100], 0, `${temperature}h`);
-    case 'humidityDeficit':
-      return scale([100], 2, 'g/m3');
-    case 'accelerationX':
-    case 'accelerationY':
-    case 'accelerationZ':
-      return decimal(context.accUnit) === 1
-        ? scale([accDivTable[range], accMSExpTable[range]], 1, accUnitStr(1))
-        : scale([accDivTable[range], accGExpTable[range]], 2, accUnitStr(0));
-    case 'input': {
-      const code = decimal(context.chInput[(spec.input ?? spec.channel) - 1]);
-      if (code === MIX4_INPUT.temperature) return scale([10], 1, temperature);
-      if (code !== MIX4_INPUT.voltage) return undefined;
-      return scale([mix4DivTable[range], mix4ExpTable[range]], mix4DecimalTable[range], range < MIX4_FIRST_VOLT_RANGE ? 'mV' : 'V');
-    }
-    case 'co2':
-      return scale([4], 'shortest', 'ppm');
-    case 'illuminance':
-      return scale([lxExpTable[range]], lxDecimalTable[range], 'lx');
-    case 'uv':
-      return scale([1000], 3, 'mW');
-    case 'accumulatedIlluminance':
-      return scale([10], 'floor', 'klxh');
-    case 'accumulatedUv':
-      return scale([1000], 'floor', 'mWh');
-    case 'current':
-      return scale([acDivTable[range], 100], 2, 'A');
-    case 'power':
-      return scale([acDivTable[range], 100], degitAcPow[range], 'kW');
-    case 'accumulatedPower':
-      return scale([acDivTable[range], 1000], 0, 'kWh');
-  }
-  return undefined;
-}
-
-/**
- * The channel of a kind as the decoder sees it: kind "4" reads every channel number as its CO2,
- * and channel 9 is the humidity deficit only in agriculture mode on the temperature/humidity kinds.
- */
-export function decodedChannel(kind: string, channel: number, context: DecodeContext = decodeContext): ChannelSpec | undefined {
-  if (kind === '4') return channelSpec('4', 1);
-  if (channel === HUMIDITY_DEFICIT_CHANNEL) {
-    return hasTemperatureHumidity(kind) && isAgricultureContext(context) ? humidityDeficitChannel : undefined;
-  }
-  return channelSpec(kind, channel, context.acMode);
-}
-
-function rangeIndex(range: unknown, channel: number, context: DecodeContext): number {
-  return decimal(range ?? context.chRange[channel - 1]);
-}
-
-/**
- * Scale of a channel for this kind, range and context, or undefined when the channel has no formula
- * (a channel the kind lacks, a `mix4` input that is neither voltage nor temperature, a range beyond
- * the tables). The emulator encodes with it: word = value × the product of the divisors.
- */
-export function channelScale(channel: number, range?: unknown, context: DecodeContext = decodeContext): ChannelScale | undefined {
-  const kind = context.module;
-  const spec = decodedChannel(kind, channel, context);
-  if (!spec) return undefined;
-  return quantityScale(spec, rangeIndex(range, channel, context), context);
-}
-
-/** A value divided by each divisor in turn and written in the scale's format, without unit. */
-export function formatScaled(value: number, formula: Pick<ChannelScale, 'divisors' | 'format'>): string {
-  const quotient = formula.divisors.reduce((x, divisor) => x / divisor, value);
-  if (formula.format === 'shortest') return shortest(quotient);
-  if (formula.format === 'floor') return toFixedAway(Math.floor(quotient), 0);
-  return toFixedAway(quotient, formula.format);
 }
 
 /**
@@ -214,8 +86,9 @@ export function dataConvert(
   if (asSensorKind(kind) === undefined) return value === undefined ? NO_NUMBER : toFixedAway(value, 0);
 
   const channelNumber = decimal(channel);
-  const spec = decodedChannel(kind, channelNumber, context);
-  const formula = spec && quantityScale(spec, rangeIndex(range, channelNumber, context), context);
+  const agriculture = isAgricultureContext(context);
+  const spec = channelOf(kind, channelNumber, context, agriculture);
+  const formula = spec && channelSpecScale(spec, channelNumber, range, context, agriculture);
   if (!spec || !formula) return marker;
 
   const unit = hideUnit ? '' : formula.unit;
@@ -230,7 +103,7 @@ const LEADING_DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 const LEADING_INTEGER = /^\s*[+-]?\d+/;
 
 /** The leading decimal number of a text, or undefined. */
-function leadingDecimal(text: string): number | undefined {
+export function leadingDecimal(text: string): number | undefined {
   const match = LEADING_DECIMAL.exec(text);
   return match ? Number(match[0]) : undefined;
 }
@@ -258,17 +131,44 @@ function deficitHundredths(celsius: number, humidityPercent: number): number {
  * has no number or the formula has no finite result.
  */
 export function decHd(temperatureText: unknown, humidityText: unknown): string {
-  const [temperaturePart, temperatureUnit] = splitAtFirstSpace(String(temperatureText ?? ''));
-  const [humidityPart] = splitAtFirstSpace(String(humidityText ?? ''));
-  let t = leadingDecimal(temperaturePart);
-  const h = leadingDecimal(humidityPart);
+  const climate = climateFromTexts(temperatureText, humidityText);
   let valuePart = '';
-  if (t !== undefined && h !== undefined) {
-    if (temperatureUnit === 'F') t = toCelsius(t);
-    const hundredths = Math.round(deficitHundredths(t, h));
+  if (climate) {
+    const hundredths = Math.round(deficitHundredths(climate.celsius, climate.humidity));
     if (Number.isFinite(hundredths)) valuePart = toFixedAway(hundredths / 100, 2);
   }
   return `${valuePart} g/m3`;
+}
+
+/** Temperature in ℃ and relative humidity in %, read from two channel values; the quantities derived from both use it. */
+export interface Climate {
+  celsius: number;
+  humidity: number;
+}
+
+/**
+ * From the display texts of the live values ("+25.00 C", "60.0 %"): each cut at its first space, the leading
+ * number read, a temperature whose unit is exactly "F" converted. Undefined when either has no number.
+ */
+export function climateFromTexts(temperatureText: unknown, humidityText: unknown): Climate | undefined {
+  const [temperaturePart, temperatureUnit] = splitAtFirstSpace(String(temperatureText ?? ''));
+  const [humidityPart] = splitAtFirstSpace(String(humidityText ?? ''));
+  const t = leadingDecimal(temperaturePart);
+  const h = leadingDecimal(humidityPart);
+  if (t === undefined || h === undefined) return undefined;
+  return { celsius: temperatureUnit === 'F' ? toCelsius(t) : t, humidity: h };
+}
+
+/**
+ * From a record's raw words: the signed temperature word / 100 (converted when the file's unit is Fahrenheit)
+ * and the humidity word / 200. Undefined when either word has no number or is an over- or under-range marker.
+ */
+export function climateFromWords(temperatureWord: unknown, humidityWord: unknown, context: DecodeContext = decodeContext): Climate | undefined {
+  const temperature = readWord(temperatureWord, true);
+  const humidity = readWord(humidityWord, false);
+  if (!isMeasured(readHex(temperatureWord)) || !isMeasured(humidity)) return undefined;
+  const t = (temperature as number) / 100;
+  return { celsius: decimal(context.tempUnit) === 1 ? toCelsius(t) : t, humidity: humidity / 2 / 100 };
 }
 
 /**
@@ -290,13 +190,9 @@ export function decCh2Cd(text: unknown): string {
  * marker, or when the formula has no finite result.
  */
 export function decHdWord(temperatureWord: unknown, humidityWord: unknown, context: DecodeContext = decodeContext): string {
-  const temperature = readWord(temperatureWord, true);
-  const humidity = readWord(humidityWord, false);
-  if (!isMeasured(readHex(temperatureWord)) || !isMeasured(humidity)) return '';
-  let t = (temperature as number) / 100;
-  if (decimal(context.tempUnit) === 1) t = toCelsius(t);
-  const h = (humidity as number) / 2 / 100;
-  const hundredths = offReserved(Math.round(deficitHundredths(t, h)));
+  const climate = climateFromWords(temperatureWord, humidityWord, context);
+  if (!climate) return '';
+  const hundredths = offReserved(Math.round(deficitHundredths(climate.celsius, climate.humidity)));
   if (!Number.isFinite(hundredths)) return '';
   return hundredths < 0 ? `-${(-hundredths).toString(16)}` : hundredths.toString(16);
 }

@@ -1,59 +1,33 @@
 import { hostXmlGet, hostXmlPost } from '../host/bridge.ts';
-import { platform } from './platform.ts';
-import { rt } from './state.ts';
+import { directPacing } from '../host/directTransport.ts';
+import { createPacing, HOSTED_PACING, type Pacing } from './pacing.ts';
+import { isDirectSet, rt } from './state.ts';
 
-/** A command or table request that finds the channel busy tries again after this long... */
-export const RETRY_MS = 300;
-/** ...at most this many times, and is then dropped. */
-export const RETRY_LIMIT = 30;
-/** Period of the refresh timer of `updateTimeOut`. */
-export const REFRESH_MS = 1000;
+export { RETRY_MS, RETRY_LIMIT, REFRESH_MS } from './pacing.ts';
 
-let refreshTimer: number | undefined;
-/** Tag of the command last handed to the host: the next `rcvExecPost` answers it. */
-let sentTag = '';
+const hostedPacing = createPacing(rt, HOSTED_PACING, { post: hostXmlPost, get: hostXmlGet });
 
+/** The direct set's screens talk to the logger that served them; every other page goes through the host. */
+function road(): Pacing {
+  return isDirectSet() ? directPacing : hostedPacing;
+}
+
+/** Tag of the command last handed on: the next `rcvExecPost` answers it. */
 export function lastSentTag(): string {
-  return sentTag;
+  return road().lastSentTag();
 }
 
 export function xmlPost(tag: string, data: string): void {
-  // A waiting table request goes first: it was deferred before this command could be.
-  if (rt.isBusy || rt.waitRcvCount !== 0) {
-    if (rt.waitCount < RETRY_LIMIT) {
-      platform.setTimeout(() => xmlPost(tag, data), RETRY_MS);
-      rt.waitCount++;
-    } else {
-      rt.waitCount = 0;
-    }
-    return;
-  }
-  rt.isBusy = true;
-  rt.waitCount = 0;
-  sentTag = tag;
-  hostXmlPost(tag, data);
+  road().xmlPost(tag, data);
 }
 
 /** The refresh flag matters only to the direct transport; through the host each call is one request. */
 export function updateData(refresh = false): void {
-  if (rt.isBusy) {
-    if (rt.waitRcvCount < RETRY_LIMIT) {
-      platform.setTimeout(() => updateData(refresh), RETRY_MS);
-      rt.waitRcvCount++;
-    } else {
-      rt.waitRcvCount = 0;
-    }
-    return;
-  }
-  rt.isBusy = true;
-  rt.waitRcvCount = 0;
-  hostXmlGet();
+  road().updateData(refresh);
 }
 
 export function updateTimeOut(): void {
-  rt.timeOutValue = REFRESH_MS;
-  platform.clearTimeout(refreshTimer);
-  refreshTimer = platform.setTimeout(() => updateData(true), rt.timeOutValue);
+  road().updateTimeOut();
 }
 
 /** First step of every reply handler: the channel is free again. */
@@ -65,3 +39,4 @@ export function replyArrived(): void {
 export function pollNext(): void {
   if (rt.waitCount === 0) updateData();
 }
+

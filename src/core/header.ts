@@ -1,3 +1,4 @@
+import { resetFreshness } from './freshness.ts';
 import { iconUrl, setIcon } from './icons.ts';
 
 export interface HeaderHandlers {
@@ -34,7 +35,9 @@ function iconButton(id: string, labelId: string, icon: 'CHANNEL' | 'DISPLAY', ac
 /** The header bar of the monitoring screens: model, record and alarm indicators, channel and display switches. */
 export function mountHeaderBar(container: HTMLElement, handlers: HeaderHandlers = {}): HTMLElement {
   const bar = element('div', 'header_bar', 'header-bar');
-  const model = element('span', 'model', 'hb-model');
+  resetFreshness();
+  const title = element('span', '', 'hb-title');
+  title.append(element('span', 'model', 'hb-model'), element('span', 'fresh', 'hb-fresh'));
   const rec = element('span', '', 'hb-indicator');
   const recIcon = element('img', 'rec_icon', 'hb-icon');
   recIcon.alt = '';
@@ -47,7 +50,7 @@ export function mountHeaderBar(container: HTMLElement, handlers: HeaderHandlers 
   alarm.append(alarmIcon, element('span', 'txtAlarm', 'hb-label'));
   const spacer = element('span', '', 'hb-spacer');
   bar.append(
-    model,
+    title,
     rec,
     alarm,
     spacer,

@@ -14,6 +14,10 @@ export interface Platform {
   /** The phone's preferred language tag, or undefined. */
   language(): string | undefined;
   alert(message: string): void;
+  /** Wall-clock time in ms since the epoch. */
+  now(): number;
+  /** Runs the callback before the next repaint. */
+  requestFrame(callback: () => void): number;
 }
 
 const browserPlatform: Platform = {
@@ -28,6 +32,9 @@ const browserPlatform: Platform = {
   userAgent: () => navigator.userAgent,
   language: () => navigator.language || undefined,
   alert: (message) => window.alert(message),
+  // Resolved at call time, as the timers are, so fake clocks take over.
+  now: () => Date.now(),
+  requestFrame: (callback) => window.requestAnimationFrame(callback),
 };
 
 export const platform: Platform = { ...browserPlatform };

@@ -2,14 +2,15 @@ import { browserLanguage } from './lang.ts';
 import { platform } from './platform.ts';
 import { REVEAL_MS, viewBody, viewBodyR } from './reveal.ts';
 import { xmlPost } from './exchange.ts';
-import { appMode, rt, type ScreenName } from './state.ts';
+import { appMode, isDirectSet, rt, type ScreenName } from './state.ts';
+import { directEntryPoints } from '../host/directScreen.ts';
 
 /** Screen command of a monitoring screen, sent this long after load. */
 export const SCREEN_COMMAND_MS = 200;
 
-/** Entry points the host calls are plain functions on the page's global object. */
+/** Entry points the host (or, in the direct set, the transport) calls are plain functions on the page's global object. */
 export function exposeEntryPoints(entries: Record<string, (...args: never[]) => unknown>): void {
-  Object.assign(window, entries);
+  Object.assign(window, isDirectSet() ? directEntryPoints(entries) : entries);
 }
 
 /** Runs the load handler once the page has loaded (at once when it already has). */

@@ -1,5 +1,7 @@
+import { REC_STATE } from '../../protocol/wire.ts';
+
 /** Record-state codes as the logger reports them. */
-export const recState = { stop: '0', armed: '9', record: '10', play: 'play' } as const;
+export const recState = REC_STATE;
 
 export type ScreenName =
   | 'top' | 'list' | 'manual_add' | 'digital' | 'history' | 'option' | 'graph'
@@ -63,6 +65,20 @@ export function isAgriculture(): boolean {
 
 export function setAppModeForTest(mode: 1 | 2): void {
   operatingMode = mode;
+}
+
+/**
+ * The direct set: pages the logger serves itself, in a plain browser with no host. Their exchange goes over
+ * HTTP to the logger's table. Fixed by the build; tests may switch it.
+ */
+let directSet: boolean = typeof __DIRECT_SET__ === 'undefined' ? false : __DIRECT_SET__;
+
+export function isDirectSet(): boolean {
+  return directSet;
+}
+
+export function setDirectSetForTest(on: boolean): void {
+  directSet = on;
 }
 
 /** Back to the state of a freshly loaded page (tests load many "pages" in one module instance). */

@@ -1,8 +1,10 @@
+import { TABLE_ROOT } from '../../protocol/wire.ts';
+import { tableArrived } from './freshness.ts';
 import { platform } from './platform.ts';
 import { rt } from './state.ts';
 
 /** Root element of every table document and command document. */
-export const TABLE_ROOT = 'deverov_dod';
+export { TABLE_ROOT } from '../../protocol/wire.ts';
 
 export function parseResponse(text: string): Document | undefined {
   try {
@@ -47,5 +49,7 @@ export function readTable(message: unknown): Element | undefined {
   if (!doc) return undefined;
   // A root named so is the first such element in document order, and no other can be a root.
   rt.table = doc.documentElement?.nodeName === TABLE_ROOT ? [doc.documentElement] : Array.from(doc.getElementsByTagName(TABLE_ROOT));
+  // Every screen reads its replies here, so this is where the header learns that the data are current.
+  if (rt.table[0]) tableArrived();
   return rt.table[0];
 }

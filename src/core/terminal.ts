@@ -1,4 +1,5 @@
 import { platform, platformGeneration } from './platform.ts';
+import { isDirectSet } from './state.ts';
 
 const TERMINAL_WORDS = ['iPhone', 'iPad', 'iPod', 'Android'] as const;
 
@@ -14,6 +15,8 @@ let known: { generation: number; kind: HostKind } | undefined;
 
 /** A page's user-agent text never changes, and every request asks: read it once per platform. */
 export function hostKind(): HostKind {
+  // A page the logger serves runs in a plain browser: whatever the device, no host stands behind it.
+  if (isDirectSet()) return 'other';
   if (known?.generation === platformGeneration()) return known.kind;
   const kind = readHostKind();
   known = { generation: platformGeneration(), kind };

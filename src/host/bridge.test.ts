@@ -3,7 +3,7 @@ import { installFakeHost, type FakeHost } from '../core/testHost.ts';
 import type { FakeHostKind } from '../core/testAgents.ts';
 import {
   addManualDevice, changeColor, changeCustom, changeLang, changePlot, delManualDevice, getCustom, hostXmlGet, hostXmlPost,
-  selectDevices, sendMail, setAppMode, setMailAddr, setMailItems, setOldIp, startDemo,
+  SAVE_CHUNK_BYTES, saveFile, selectDevices, sendMail, setAppMode, setMailAddr, setMailItems, setOldIp, startDemo,
 } from './bridge.ts';
 
 let host: FakeHost | undefined;
@@ -41,6 +41,10 @@ const operations: [string, () => void, string[], string, boolean][] = [
   ['changeColor', () => changeColor('color3', 12), ['changeColor color3 12'], 'app-pickcolor://color3%3b12', true],
   ['changeCustom', () => changeCustom('line', 2), ['changeCustom line 2'], 'app-pick://line%3b2', true],
   ['changePlot', () => changePlot('prot10', 3), ['changePlot prot10 3'], 'app-pickplot://prot10%3b3', true],
+  // A byte-order mark and "a": base64 77u/YQ==, URL-safe and unpadded 77u_YQ.
+  ['saveFile', () => saveFile('温室 1.csv', 'text/csv', new Uint8Array([0xef, 0xbb, 0xbf, 0x61])),
+    ['saveFileBegin 温室 1.csv text/csv 4', 'saveFileChunk 77u/YQ==', 'saveFileEnd'],
+    'app-savefile://%E6%B8%A9%E5%AE%A4%201.csv%3btext%2Fcsv%3b77u_YQ', true],
 ];
 
 describe.each(operations)('%s', (_name, operation, androidCalls, url, otherHostsToo) => {
@@ -72,5 +76,22 @@ describe('getCustom', () => {
 describe('selecting no device', () => {
   it('still tells an Android host the list is done', () => {
     expect(sent('android', () => selectDevices([]))).toEqual(['endListCheck']);
+  });
+});
+
+describe('saveFile', () => {
+  it('splits a large file into chunks that join back to the same bytes on Android', () => {
+    const bytes = Uint8Array.from({ length: SAVE_CHUNK_BYTES * 2 + 5 }, (_, i) => (i * 7) % 256);
+    const calls = sent('android', () => saveFile('big.png', 'image/png', bytes));
+    expect(calls[0]).toBe(`saveFileBegin big.png image/png ${bytes.length}`);
+    expect(calls.at(-1)).toBe('saveFileEnd');
+    const chunks = calls.slice(1, -1).map((call) => call.replace(/^saveFileChunk /, ''));
+    expect(chunks).toHaveLength(3);
+    const joined = Buffer.concat(chunks.map((chunk) => Buffer.from(chunk, 'base64')));
+    expect(joined.equals(Buffer.from(bytes))).toBe(true);
+  });
+
+  it('sends an empty file as a begin and an end', () => {
+    expect(sent('android', () => saveFile('e.csv', 'text/csv', new Uint8Array()))).toEqual(['saveFileBegin e.csv text/csv 0', 'saveFileEnd']);
   });
 });

@@ -19,6 +19,9 @@ export interface AndroidHost {
   changeColor(id: string, index: string): void;
   changeCustom(id: string, index: string): void;
   changePlot(id: string, index: string): void;
+  saveFileBegin(name: string, mimeType: string, size: number): void;
+  saveFileChunk(base64: string): void;
+  saveFileEnd(): void;
 }
 
 /** Field separator of the URL forms (";"), and the port separator (":"). */
@@ -136,4 +139,33 @@ export function changePlot(id: string, index: number): void {
 /** Only iPhone-family hosts are asked; an Android host calls the setters whenever it likes. */
 export function getCustom(): void {
   if (hostKind() === 'ios') platform.navigate('app-getcustom://');
+}
+
+/** Bytes of a file per Android chunk call; a chunk travels as base64, so about 256 KB of text each. */
+export const SAVE_CHUNK_BYTES = 192 * 1024;
+
+/** Standard base64 of some bytes (the Android form); URL-safe without padding for the URL form. */
+export function base64Of(bytes: Uint8Array, urlSafe = false): string {
+  let text = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step));
+  const plain = btoa(text);
+  return urlSafe ? plain.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '') : plain;
+}
+
+/**
+ * Hands a finished file (an export) to the host, which lets the user keep or share it. Android gets
+ * `saveFileBegin` (name, type, size in bytes), one `saveFileChunk` per SAVE_CHUNK_BYTES in base64, then
+ * `saveFileEnd`; other hosts one navigation to "app-savefile://" name "%3b" type "%3b" the bytes in URL-safe
+ * base64, the name and type percent-encoded, so one URL carries the whole file.
+ */
+export function saveFile(name: string, mimeType: string, bytes: Uint8Array): void {
+  hostOperation(
+    (host) => {
+      host.saveFileBegin(name, mimeType, bytes.length);
+      for (let i = 0; i < bytes.length; i += SAVE_CHUNK_BYTES) host.saveFileChunk(base64Of(bytes.subarray(i, i + SAVE_CHUNK_BYTES)));
+      host.saveFileEnd();
+    },
+    () => `app-savefile://${encodeURIComponent(name)}${URL_FIELD}${encodeURIComponent(mimeType)}${URL_FIELD}${base64Of(bytes, true)}`,
+  );
 }

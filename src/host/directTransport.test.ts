@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from '../core/testHost.ts';
-import { setAppModeForTest } from '../core/state.ts';
-import { resetDecodeContext, type DecodeContext } from '../core/decode.ts';
+import { AGRICULTURE_TABLE_RETRY_LIMIT, RETRY_LIMIT } from '../core/pacing.ts';
+import { rt, setAppModeForTest } from '../core/state.ts';
 import {
-  GET_RETRY_LIMIT_AGRICULTURE, GET_RETRY_LIMIT_STANDARD, MSG_REQUEST_ERROR, MSG_UNEXPECTED_STATUS, REFRESH_MS, RETRY_MS,
+  MSG_REQUEST_ERROR, MSG_UNEXPECTED_STATUS, REFRESH_MS, RETRY_MS,
   resetTransport, transport, updateData, updateTimeOut, xmlPost,
 } from './directTransport.ts';
-import { dataConvert } from './legacyDecode.ts';
 
 /** A stand-in for the browser's request object: records each request and lets the test complete it. */
 class FakeRequest {
@@ -84,7 +83,7 @@ describe('commands', () => {
     ]);
     last().answer(400, 'Bad Request', 'no');
     expect(calls).toEqual([['post', 'Bad Request', 'no']]);
-    expect(transport.isBusy).toBe(false);
+    expect(rt.isBusy).toBe(false);
   });
 
   it('is not held back by a waiting table request', () => {
@@ -108,7 +107,7 @@ describe('table requests', () => {
     updateData();
     last().answer(status, '', '<deverov_dod/>', type);
     expect(calls).toEqual(expected);
-    expect(transport.isBusy).toBe(false);
+    expect(rt.isBusy).toBe(false);
   });
 
   it('reports a failed request', () => {
@@ -118,16 +117,16 @@ describe('table requests', () => {
   });
 
   it.each([
-    [1, GET_RETRY_LIMIT_STANDARD],
-    [2, GET_RETRY_LIMIT_AGRICULTURE],
+    [1, RETRY_LIMIT],
+    [2, AGRICULTURE_TABLE_RETRY_LIMIT],
   ] as const)('in mode %i a request waits at most %i deferrals', (mode, limit) => {
     setAppModeForTest(mode);
     xmlPost('cmd', 'OP'); // never answered
     updateData();
     vi.advanceTimersByTime(RETRY_MS * (limit - 1));
-    expect(transport.waitRcvCount).toBe(limit);
+    expect(rt.waitRcvCount).toBe(limit);
     vi.advanceTimersByTime(RETRY_MS);
-    expect(transport.waitRcvCount).toBe(0);
+    expect(rt.waitRcvCount).toBe(0);
   });
 
   it('refreshes every period after each request is sent, one chain only', () => {
@@ -148,28 +147,31 @@ describe('table requests', () => {
   });
 });
 
-describe('older decoder', () => {
-  const context = (module: string, extra: Partial<DecodeContext> = {}): DecodeContext => ({
-    module, chInput: [0, 1, 0, 0], chRange: [], acMode: 0, tempUnit: 0, accUnit: 0, ...extra,
+describe('freeing the channel after a callback', () => {
+  it('keeps it taken when the callback freed it itself and asked for the next table, so a command waits for that table', () => {
+    // The hosted screens' handler: free the channel, then the next table (here only after the first).
+    let tables = 0;
+    vi.stubGlobal('rcvExecGet', () => {
+      rt.isBusy = false;
+      if (++tables === 1) updateData();
+    });
+    updateData();
+    last().answer(200, 'OK', '<deverov_dod/>', 'text/xml');
+    expect(rt.isBusy).toBe(true);
+    xmlPost('record', '1');
+    expect(FakeRequest.sent.map((r) => r.method)).toEqual(['GET', 'GET']);
+    last().answer(200, 'OK', '<deverov_dod/>', 'text/xml');
+    vi.advanceTimersByTime(RETRY_MS);
+    expect(FakeRequest.sent.map((r) => r.method)).toEqual(['GET', 'GET', 'POST']);
   });
-  afterEach(resetDecodeContext);
 
-  it.each([
-    ['kind 0 channel 4 is a temperature', 'FF38', 4, 0, context('0'), '-2.00℃'],
-    ['kind 0 knows no markers', '7FFC', 1, 0, context('0'), '327.64℃'],
-    ['kind 0 has no channel 9', '0100', 9, 0, context('0', { mode: 2 }), ''],
-    ['kind 7 CO2 without markers', '7FFC', 5, 0, context('7'), '8191ppm'],
-    ['kind 5 illuminance in klx on range 2', '0003', 1, 2, context('5'), '30klx'],
-    ['kind 5 UV is value / 100', '04D2', 2, 0, context('5'), '12.340mW'],
-    ['kind 9 channel 7 is illuminance', '04D2', 7, 1, context('9'), '1234lx'],
-    ['kind 6 power is value / 1000', '04D2', 2, 0, context('6'), '1.234kW'],
-    ['kind 6 has no accumulated power', '04D2', 5, 0, context('6'), ''],
-    ['kind 1 in m/s2 writes ms2', '03E8', 1, 0, context('1', { accUnit: 1 }), '1.0ms2'],
-    ['kind 2 temperature input by its own code', '00FA', 2, 0, context('2'), '25.0℃'],
-    ['kind 2 burn-out word is a number', '7FFD', 1, 7, context('2'), '8.191V'],
-    ['a word without a number', '', 1, 0, context('0'), ' ℃'],
-  ])('%s', (_name, word, channel, range, ctx, expected) => {
-    expect(dataConvert(word, channel, range, false, ctx)).toBe(expected);
+  it('defers a next table asked for by a callback that left the channel taken', () => {
+    vi.stubGlobal('rcvExecGet', () => updateData());
+    updateData();
+    last().answer(200, 'OK', '<deverov_dod/>', 'text/xml');
+    expect([FakeRequest.sent.length, rt.isBusy]).toEqual([1, false]);
+    vi.advanceTimersByTime(RETRY_MS);
+    expect(FakeRequest.sent).toHaveLength(2);
   });
 });
 

@@ -1,53 +1,41 @@
 // The exchange over HTTP with a logger's own table resource, for screens served by the logger itself
-// instead of a phone host. It keeps state of its own, apart from the hosted runtime's.
+// instead of a phone host. Its pacing is the hosted exchange's with the rules of this road (core/pacing.ts);
+// its indicators and decoder are older copies of its own.
 import { appendXmlElement, createXmlDoc, getTagContent, parseResponse as parseText, TABLE_ROOT } from '../core/tableDoc.ts';
 import { chgLangInner } from '../core/lang.ts';
 import { setIcon } from '../core/icons.ts';
-import { platform } from '../core/platform.ts';
 import { dispSpin } from '../core/spinner.ts';
-import { isAgriculture, recState, rt } from '../core/state.ts';
+import { createPacing, DIRECT_PACING } from '../core/pacing.ts';
+import { recState, rt } from '../core/state.ts';
 import { selectionPath } from '../core/fileSelect.ts';
 
 export { getTagContent, createXmlDoc, appendXmlElement };
 
 export const ApiUrl = '/table.xml';
-export const RETRY_MS = 300;
-export const POST_RETRY_LIMIT = 30;
-/** A table request may wait longer in agriculture mode, whose loggers answer more slowly. */
-export const GET_RETRY_LIMIT_STANDARD = 30;
-export const GET_RETRY_LIMIT_AGRICULTURE = 100;
-export const REFRESH_MS = 1000;
+export { RETRY_MS, REFRESH_MS } from '../core/pacing.ts';
 
 export const MSG_REQUEST_ERROR = 'Request had an error.';
 export const MSG_NO_STATUS = 'Failed to get HTTP status from server.';
 export const MSG_UNEXPECTED_STATUS = 'GET: Unexpected HTTP Status: ';
 
+/**
+ * The transport's own copies of the runtime state. The channel's state (busy flag, deferral counts,
+ * refresh period) is the runtime's: on a page the transport stands in for the hosted exchange, so there is
+ * one channel whichever road it takes, and the screens read what the pacing writes.
+ */
 export interface TransportState {
-  isBusy: boolean;
-  waitCount: number;
-  waitRcvCount: number;
   module: string;
   dispCh: number;
   alarmStateOld: string;
   table: Element[];
-  timeOutValue: number;
-  timeOutId: number | undefined;
   main_state: string;
 }
 
 function initialState(): TransportState {
-  return {
-    isBusy: false, waitCount: 0, waitRcvCount: 0, module: '0xFF', dispCh: 0, alarmStateOld: '',
-    table: [], timeOutValue: REFRESH_MS, timeOutId: undefined, main_state: 'none',
-  };
+  return { module: '0xFF', dispCh: 0, alarmStateOld: '', table: [], main_state: 'none' };
 }
 
 export const transport: TransportState = initialState();
-
-export function resetTransport(): void {
-  platform.clearTimeout(transport.timeOutId);
-  Object.assign(transport, initialState());
-}
 
 export type PostCallback = (statusText: string, replyText: string) => void;
 /** code 0: success with kind "xml" or "json"; code 1: failure with its message as the text. */
@@ -60,17 +48,29 @@ interface ScreenCallbacks {
 
 const screen = () => globalThis as unknown as ScreenCallbacks;
 
+/** Exchanges started so far: a completion frees the channel only if its callback started none. */
+let exchanges = 0;
+
+/**
+ * The channel is freed after the callback has returned, unless the callback freed it itself and started the
+ * next exchange (as the hosted screens' handlers do): that one is in flight now, and must keep it.
+ */
+function complete(exchange: number): void {
+  if (exchange === exchanges) rt.isBusy = false;
+}
+
 export function execPOST(url: string, doc: Document, callback: PostCallback): void {
   const request = new XMLHttpRequest();
   request.open('POST', url, true);
   request.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');
   // The reply is taken as plain text: never parsed on arrival.
   request.overrideMimeType('application/json');
+  const exchange = ++exchanges;
   request.onloadend = () => {
     try {
       callback(request.statusText, request.responseText);
     } finally {
-      transport.isBusy = false;
+      complete(exchange);
     }
   };
   request.send(new XMLSerializer().serializeToString(doc));
@@ -90,6 +90,7 @@ export function execGET(url: string, callback: GetCallback): void {
   request.open('GET', url, true);
   request.overrideMimeType('text/xml');
   let failed = false;
+  const exchange = ++exchanges;
   request.onerror = () => {
     failed = true;
   };
@@ -113,55 +114,30 @@ export function execGET(url: string, callback: GetCallback): void {
       }
       callback(1, MSG_UNEXPECTED_STATUS + status);
     } finally {
-      transport.isBusy = false;
+      complete(exchange);
     }
   };
   request.send();
 }
 
-/** Unlike the hosted form, a waiting table request does not hold a command back. */
-export function xmlPost(tag: string, data: string): void {
-  if (transport.isBusy) {
-    if (transport.waitCount < POST_RETRY_LIMIT) {
-      platform.setTimeout(() => xmlPost(tag, data), RETRY_MS);
-      transport.waitCount++;
-    } else {
-      transport.waitCount = 0;
-    }
-    return;
-  }
-  transport.isBusy = true;
-  transport.waitCount = 0;
+function commandDocument(tag: string, data: string): Document {
   const doc = createXmlDoc(TABLE_ROOT);
   appendXmlElement(doc, doc.documentElement, tag, data);
-  execPOST(ApiUrl, doc, (status, text) => screen().rcvExecPost?.(status, text));
+  return doc;
 }
 
-export function getRetryLimit(): number {
-  return isAgriculture() ? GET_RETRY_LIMIT_AGRICULTURE : GET_RETRY_LIMIT_STANDARD;
-}
+/** The shared pacing with the direct transport's rules, carried over HTTP to the screen's callbacks. */
+export const directPacing = createPacing(rt, DIRECT_PACING, {
+  post: (tag, data) => execPOST(ApiUrl, commandDocument(tag, data), (status, text) => screen().rcvExecPost?.(status, text)),
+  get: () => execGET(ApiUrl, (code, text, doc, kind) => screen().rcvExecGet?.(code, text, doc, kind)),
+});
 
-/** With refresh, the next request follows `timeOutValue` after this one is sent: a waiting request schedules nothing. */
-export function updateData(refresh = false): void {
-  if (transport.isBusy) {
-    if (transport.waitRcvCount < getRetryLimit()) {
-      platform.setTimeout(() => updateData(refresh), RETRY_MS);
-      transport.waitRcvCount++;
-    } else {
-      transport.waitRcvCount = 0;
-    }
-    return;
-  }
-  transport.isBusy = true;
-  transport.waitRcvCount = 0;
-  execGET(ApiUrl, (code, text, doc, kind) => screen().rcvExecGet?.(code, text, doc, kind));
-  if (refresh) transport.timeOutId = platform.setTimeout(() => updateData(true), transport.timeOutValue);
-}
+export const { xmlPost, updateData, updateTimeOut } = directPacing;
 
-export function updateTimeOut(): void {
-  transport.timeOutValue = REFRESH_MS;
-  platform.clearTimeout(transport.timeOutId);
-  transport.timeOutId = platform.setTimeout(() => updateData(true), transport.timeOutValue);
+/** A fresh page (tests load many in one module instance). */
+export function resetTransport(): void {
+  directPacing.reset();
+  Object.assign(transport, initialState());
 }
 
 /** A document that arrived parsed is used as it is; otherwise the text is parsed. */

@@ -3,12 +3,19 @@
 import { NO_NUMBER, decodeContext, formatScaled, tempUnitStr, toFixedAway, type DecodeContext } from '../core/decode.ts';
 import { readHex, toSigned16 } from '../core/hexWord.ts';
 import {
-  accDivTable, accGExpTable, asSensorKind, accMSExpTable, acDivTable, degitAcPow, isTwoCircuit, lxDecimalTable, lxExpTable,
+  accDivTable, accGExpTable, asSensorKind, accMSExpTable, acDivTable, degitAcPow, isTwoCircuit,
   MIX4_FIRST_VOLT_RANGE, MIX4_INPUT, mix4DecimalTable, mix4DivTable, mix4ExpTable,
 } from '../core/sensors.ts';
 
-/** Illuminance units by range: the third range counts in klx. */
-const lxUnitTable = ['lx', 'lx', 'klx'] as const;
+/**
+ * Illuminance by range, the older table: the third range counts hundreds of lux and shows klx, where the newer
+ * decoder divides by 0.1 and shows lx (taking the newer exponent here gave "30000klx" for "30klx").
+ */
+export const legacyLxTable: readonly { exp: number; decimals: number; unit: string }[] = [
+  { exp: 10, decimals: 1, unit: 'lx' },
+  { exp: 1, decimals: 0, unit: 'lx' },
+  { exp: 100, decimals: 0, unit: 'klx' },
+];
 
 interface Formula {
   signed: boolean;
@@ -23,7 +30,8 @@ function decimal(value: unknown): number {
 
 function lightFormula(channel: number, first: number, range: number): Formula | undefined {
   if (channel === first || channel === first + 2) {
-    return { signed: false, divisors: [lxExpTable[range]], format: lxDecimalTable[range], unit: lxUnitTable[range] ?? 'lx' };
+    const light = legacyLxTable[range];
+    return { signed: false, divisors: [light?.exp], format: light?.decimals, unit: light?.unit ?? 'lx' };
   }
   if (channel === first + 1 || channel === first + 3) return { signed: false, divisors: [100], format: 3, unit: 'mW' };
   return undefined;

@@ -57,6 +57,9 @@ interface ShellBridge {
     changeColor: forward('changeColor'),
     changeCustom: forward('changeCustom'),
     changePlot: forward('changePlot'),
+    saveFileBegin: forward('saveFileBegin'),
+    saveFileChunk: forward('saveFileChunk'),
+    saveFileEnd: forward('saveFileEnd'),
   };
   Object.defineProperty(window, 'Android', { value: Object.freeze(android), configurable: false, writable: false });
 })();

@@ -4,7 +4,9 @@ import { handoffCalls, isScreen, languageOf, MONITORING_SCREENS, type EntryCall,
 import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
 import { listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
+import { receiveFile } from './download.ts';
 import { demoLabel, noticeText, type Notice } from './notices.ts';
+import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
 import { applySetting } from './settings.ts';
 import { clientKey, watchedAddresses } from './watch.ts';
 
@@ -28,12 +30,31 @@ function loadStored(key: string, storage: Storage): string | null {
   }
 }
 
+const CLIENT_KEY = 'qm-webhost-client';
+
+/** This tab's name towards the host, which keeps each client's screen on a shared logger apart; a reload keeps it. */
+function clientIdentity(): string {
+  const stored = loadStored(CLIENT_KEY, sessionStorage);
+  if (stored && /^[A-Za-z0-9_-]{8,64}$/.test(stored)) return stored;
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const made = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  try {
+    sessionStorage.setItem(CLIENT_KEY, made);
+  } catch {
+    // storage blocked: the name lasts for this page
+  }
+  return made;
+}
+
+const client = clientIdentity();
 let state: HostState = readState(loadStored(STATE_KEY, localStorage));
 let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage));
 /** Loggers handed over by the device list, collected until `endListCheck`. */
 let selecting: ChosenLogger[] = [];
 let shownScreen: Screen | undefined;
 let noticeTimer: number | undefined;
+/** The logger's last record state said a file is played back. */
+let playing = false;
 
 let toldWatched: string | undefined;
 
@@ -123,34 +144,29 @@ function invoke(page: Document, [name, ...args]: EntryCall): void {
   target.postMessage({ page: pageId, entry: name, args }, window.location.origin);
 }
 
-function isXml(text: string): boolean {
-  const parsed = new DOMParser().parseFromString(text, 'text/xml');
-  return parsed.getElementsByTagName('parsererror').length === 0;
-}
-
 async function carryPost(page: Document, tag: unknown, data: unknown): Promise<void> {
   const address = activeAddress();
   if (address === undefined) {
     invoke(page, ['dispErr']);
     return;
   }
-  const reply = await api('/api/post', { address, tag: String(tag), data: String(data ?? '') });
-  invoke(page, reply.ok ? ['rcvExecPost', reply.statusText ?? ''] : ['dispErr']);
+  const command = { tag: String(tag), data: String(data ?? '') };
+  const reply = await api('/api/post', { address, client, ...command });
+  if (reply.statusText === PLAYBACK_SHARED_REASON) showNotice({ key: 'playbackShared' });
+  for (const call of postCalls(command.tag, command.data, reply)) invoke(page, call);
 }
 
-/**
- * A table that is not XML at all comes from a broken logger; the failure dialog lets the user reload,
- * where the screen itself would only stop polling after an alert.
- */
 async function carryGet(page: Document): Promise<void> {
   const address = activeAddress();
   if (address === undefined) {
     invoke(page, ['dispErr']);
     return;
   }
-  const reply = await api('/api/get', { address });
-  const body = reply.body ?? '';
-  invoke(page, reply.ok && reply.status === 200 && isXml(body) ? ['rcvExecGet', body] : ['dispErr']);
+  const reply = await api('/api/get', { address, client });
+  // Data tables carry no record state; only a table that names one changes what is known.
+  const recState = /<rec_state>([^<]*)<\/rec_state>/.exec(reply.body ?? '');
+  if (recState) playing = recState[1] === 'play';
+  for (const call of tableCalls(reply)) invoke(page, call);
 }
 
 /** The hand-over from the device list: keep the loggers that answer and open the live values. */
@@ -185,6 +201,14 @@ async function startDemo(page: Document): Promise<void> {
   session = { ...session, demo: true };
   save();
   if (page === frame.contentDocument) open('digital');
+}
+
+/** The live screen continues the trends the host kept of this logger before it opened. */
+async function handHistory(page: Document): Promise<void> {
+  const address = activeAddress();
+  if (address === undefined || session.demo) return;
+  const reply = await api('/api/history', { address });
+  if (Array.isArray(reply.points)) invoke(page, ['setLiveHistory', JSON.stringify({ now: reply.now, points: reply.points })]);
 }
 
 async function fillList(page: Document): Promise<void> {
@@ -244,6 +268,13 @@ function operate(page: Document, name: string, args: unknown[]): void {
     case 'sendMail':
       sendMail(args[0], args[1]);
       break;
+    case 'saveFileBegin':
+    case 'saveFileChunk':
+    case 'saveFileEnd': {
+      const outcome = receiveFile(page, name, args);
+      if (outcome) showNotice('saved' in outcome ? { key: 'fileSaved', address: outcome.saved } : { key: 'fileRefused' });
+      break;
+    }
     default:
       break;
   }
@@ -252,8 +283,22 @@ function operate(page: Document, name: string, args: unknown[]): void {
 /** Where the back key leads from each screen; documents go back in the frame's own history. */
 const BACK: Partial<Record<Screen, Screen>> = {
   list: 'top', manual_add: 'list', control: 'top', custom: 'top', lang: 'top', support: 'top',
-  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'list',
+  line_color: 'custom', plot: 'custom', digital: 'list', history: 'list', option: 'list', graph: 'option',
 };
+
+/**
+ * Leaving the monitoring screens for the menu or the device list closes a file left open for playback, so
+ * the next visit does not land in the playback of a file nobody chose.
+ */
+async function leaveTo(target: Screen): Promise<void> {
+  const address = activeAddress();
+  const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
+  if (monitoring && playing && !session.demo && address !== undefined && (target === 'top' || target === 'list')) {
+    playing = false;
+    await api('/api/post', { address, tag: 'close', data: '1' });
+  }
+  open(target);
+}
 
 function goBack(): void {
   if (shownScreen === undefined) {
@@ -261,7 +306,7 @@ function goBack(): void {
     return;
   }
   const target = BACK[shownScreen];
-  if (target) open(target);
+  if (target) void leaveTo(target);
 }
 
 function screenLoaded(): void {
@@ -278,6 +323,7 @@ function screenLoaded(): void {
   save();
   for (const call of handoffCalls(shownScreen, state, session, navigator.language)) invoke(page, call);
   if (shownScreen === 'list') void fillList(page);
+  if (shownScreen === 'digital') void handHistory(page);
   updateChrome();
 }
 
@@ -292,7 +338,7 @@ function screenLoaded(): void {
 
 frame.addEventListener('load', screenLoaded);
 document.getElementById('nav_back')?.addEventListener('click', goBack);
-document.getElementById('nav_home')?.addEventListener('click', () => open('top'));
+document.getElementById('nav_home')?.addEventListener('click', () => void leaveTo('top'));
 document.getElementById('nav_rotate')?.addEventListener('click', () => device.classList.toggle('landscape'));
 status.addEventListener('click', () => {
   if (session.demo || state.chosen.length < 2) return;

@@ -1,5 +1,5 @@
 /** The shell's own short messages, in the language the screens speak. */
-export type NoticeKey = 'connecting' | 'connectFailed' | 'registeredAlready' | 'registryFull' | 'tooLong' | 'mailOpened' | 'mailOpenedNoRecipient' | 'demoFailed';
+export type NoticeKey = 'connecting' | 'connectFailed' | 'registeredAlready' | 'registryFull' | 'tooLong' | 'mailOpened' | 'mailOpenedNoRecipient' | 'demoFailed' | 'playbackShared' | 'fileSaved' | 'fileRefused';
 
 export interface Notice {
   key: NoticeKey;
@@ -17,6 +17,9 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpened: '{address} 宛のメールをメールアプリに渡しました',
     mailOpenedNoRecipient: 'メールをメールアプリに渡しました',
     demoFailed: 'デモを開始できませんでした',
+    playbackShared: '別の画面がこのロガーのファイルを再生中のため、ファイルを開けません',
+    fileSaved: '{address} を保存しました',
+    fileRefused: 'ファイルを保存できませんでした',
   },
   en: {
     connecting: 'Connecting to {address}…',
@@ -27,6 +30,9 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpened: 'Mail to {address} handed to your mail app',
     mailOpenedNoRecipient: 'Mail handed to your mail app',
     demoFailed: 'The demo could not start',
+    playbackShared: 'Another screen is playing back a file of this logger; it cannot open another one now',
+    fileSaved: '{address} saved',
+    fileRefused: 'The file could not be saved',
   },
   fr: {
     connecting: 'Connexion à {address}…',
@@ -37,6 +43,9 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpened: 'Courriel pour {address} transmis à votre messagerie',
     mailOpenedNoRecipient: 'Courriel transmis à votre messagerie',
     demoFailed: "La démo n'a pas pu démarrer",
+    playbackShared: 'Un autre écran lit un fichier de cet enregistreur ; impossible d’en ouvrir un autre maintenant',
+    fileSaved: '{address} enregistré',
+    fileRefused: "Le fichier n'a pas pu être enregistré",
   },
   de: {
     connecting: 'Verbindung zu {address}…',
@@ -47,6 +56,9 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpened: 'E-Mail an {address} an Ihr Mailprogramm übergeben',
     mailOpenedNoRecipient: 'E-Mail an Ihr Mailprogramm übergeben',
     demoFailed: 'Die Demo konnte nicht starten',
+    playbackShared: 'Ein anderer Bildschirm spielt gerade eine Datei dieses Loggers ab; eine weitere lässt sich jetzt nicht öffnen',
+    fileSaved: '{address} gespeichert',
+    fileRefused: 'Die Datei konnte nicht gespeichert werden',
   },
 };
 

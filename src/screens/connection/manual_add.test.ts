@@ -105,9 +105,19 @@ describe('adding an entry', () => {
     ['Greenhouse', ''],
     ['', ''],
     ['   ', '192.168.1.5'],
+    ['Greenhouse', '192.168.1.500'],
+    ['Greenhouse', 'http://logger'],
+    ['Greenhouse', 'logger one'],
   ])('name %j and address %j: the input message, nothing sent', (name, address) => {
     const log = openRegistry('android');
     enter(name, address, '8023');
+    add();
+    expect([log.take(), message()]).toEqual([[], 'Required field not completed?']);
+  });
+
+  it.each(['0', '65536', '80x'])('port %j: the input message, nothing sent', (port) => {
+    const log = openRegistry('iphone');
+    enter('Greenhouse', '192.168.1.5', port);
     add();
     expect([log.take(), message()]).toEqual([[], 'Required field not completed?']);
   });

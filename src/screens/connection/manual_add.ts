@@ -4,6 +4,7 @@ import { startPlainScreen } from '../../core/screen.ts';
 import { createSelection } from '../../core/selection.ts';
 import { rt } from '../../core/state.ts';
 import { addManualDevice, delManualDevice } from '../../host/bridge.ts';
+import { isLoggerAddress, isPortText } from './addressCheck.ts';
 import { isFlag, loggerIcon, textSpan } from './deviceRow.ts';
 import { onPress } from './press.ts';
 import { langSelectDevice, MANUAL_ADD_TEXT_CONTROLS, manualAddTexts } from './manualAddTexts.ts';
@@ -81,7 +82,9 @@ export function setHistoryList(name: unknown, address: unknown, model: unknown):
 export function pushList(): void {
   const name = field('name_text');
   const address = field('addr_text');
-  if (name === '' || address === '') {
+  const port = field('port_text');
+  // An address the host cannot reach, or a port that cannot exist, would only add a dead row to the registry.
+  if (name === '' || !isLoggerAddress(address) || !isPortText(port)) {
     showMessage('ERRMSG_INPUT');
     return;
   }
@@ -92,7 +95,7 @@ export function pushList(): void {
   showMessage(undefined);
   const device = document.getElementById('device');
   const kind = device instanceof HTMLSelectElement && device.value !== '' ? device.value : '0';
-  addManualDevice(name, address, field('port_text'), kind);
+  addManualDevice(name, address, port, kind);
 }
 
 /** The list empties first: the host reports what remains again from row 0. */

@@ -26,8 +26,8 @@ vi.mock('../../core/spinner.ts', async (importOriginal) => {
 let page: OptionPage;
 
 /** A polling status view, with no exchange in flight when the list is opened (the "OP" answer is pending). */
-function loadStatus(options: { mode?: 1 | 2; fields?: Record<string, string> } = {}): void {
-  page = loadOption({ mode: options.mode ?? 1 });
+function loadStatus(options: { mode?: 1 | 2; fields?: Record<string, string>; lang?: string } = {}): void {
+  page = loadOption({ mode: options.mode ?? 1, lang: options.lang });
   log.target = page.events;
   vi.advanceTimersByTime(SCREEN_COMMAND_MS);
   rcvExecPost('OK');
@@ -95,6 +95,20 @@ describe('filling the list', () => {
     expect(rowIds()).toEqual(['sel1', 'sel2', 'none']);
     expect([text('fname1'), text('fpath1'), text('fname2'), text('fpath2')])
       .toEqual(['150101-120000.QMD', 'MEM\\LOG\\150101-120000.QMD', '140101-120000.QMD', 'MEM\\LOG\\140101-120000.QMD']);
+  });
+
+  it.each([
+    ['en-US', 'No recorded files'], ['ja-JP', '収録ファイルがありません'], ['fr-FR', 'Aucun fichier enregistré'], ['de-DE', 'Keine aufgezeichneten Dateien'],
+  ])('a logger that names no file says so at the end of the list (%s)', (language, said) => {
+    loadStatus({ lang: language });
+    openList();
+    rcvExecGet(pathXml(''));
+    const none = document.getElementById('none');
+    expect([none?.textContent, none?.classList.contains('file-none')]).toEqual([said, true]);
+    // Opened again, the list starts without the note until the logger has answered.
+    press('file_cancel');
+    openList();
+    expect(document.getElementById('none')?.textContent).toBe('');
   });
 
   it('ends with an empty list, asks nothing more, and posts "OP" one end period after a first empty name', () => {

@@ -1,5 +1,6 @@
 import { pollNext, xmlPost } from '../../core/exchange.ts';
 import { fileSelect } from '../../core/fileSelect.ts';
+import { getLang } from '../../core/lang.ts';
 import { platform } from '../../core/platform.ts';
 import { dispSpin } from '../../core/spinner.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
@@ -31,7 +32,16 @@ function stopEndTimer(): void {
   opt.fileTimeOut = undefined;
 }
 
+/** The end of the list says "No recorded files" when the logger named none. */
+function showNoFiles(none: boolean): void {
+  const end = document.getElementById('none');
+  if (!end) return;
+  end.textContent = none ? getLang('NO_FILES') : '';
+  end.classList.toggle('file-none', none);
+}
+
 function clearRows(): void {
+  showNoFiles(false);
   const rows = document.getElementById('cont');
   if (!rows) return;
   for (const child of Array.from(rows.children)) {
@@ -97,6 +107,8 @@ export function listTable(table: Element | undefined): void {
     // Names are date and time, so the reversed character order puts the newest first.
     opt.fileList.sort().reverse();
     for (const file of opt.fileList) fileAdd(file);
+  } else if (name === '') {
+    showNoFiles(true);
   }
   dispSpin(false);
   opt.fileTimeOut = platform.setInterval(endFileList, fileListEndMs());

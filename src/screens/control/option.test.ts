@@ -4,7 +4,8 @@ import { SCREEN_COMMAND_MS } from '../../core/screen.ts';
 import { SPIN_STOP_MS } from '../../core/spinner.ts';
 import { rt } from '../../core/state.ts';
 import { initText, rcvExecGet, rcvExecPost, setBatt, setCap, setIpAddr, setRecPath, startOptionDemo } from './option.ts';
-import { colour, loadOption, pathXml, press, shown, statusXml, text, type OptionPage } from './optionTestPage.ts';
+import { RECORD_GUARD_MS } from './statusView.ts';
+import { colour, loadOption, pathXml, press, shown, statusXml, tap, text, type OptionPage } from './optionTestPage.ts';
 
 // The busy indicator is an effect like any host call: it goes into the same ordered log.
 const log = vi.hoisted(() => ({ target: [] as string[] }));
@@ -120,6 +121,7 @@ describe('record item', () => {
     expect([text('opt_rec'), text('timer'), text('txtRec')]).toEqual(['Recording Stop', '12:34:56', 'REVIEW']);
     expect([colour('opt_rec'), colour('opt_play')]).toEqual(['#000000', '#000000']);
     press('menu1');
+    tap('confirm_stop_ok');
     answerInFlight({ rec_state: 'play', cap_time: '12:34:57' });
     rcvExecPost('OK');
     press('menu3');
@@ -134,6 +136,81 @@ describe('record item', () => {
     press('menu1');
     expect(page.take()).toEqual(['xmlGet']);
     expect(colour('opt_rec')).toBe('#C5C5C6');
+  });
+});
+
+describe('stop confirmation', () => {
+  const recording = { rec_state: '10', cap_time: '0:12:34' };
+
+  it('asks before stopping with the stop text, the model and the elapsed time, and sends nothing yet', () => {
+    loadPolling(recording, { lang: 'de' });
+    press('menu1');
+    expect(page.take()).toEqual([]);
+    expect([text('confirm_stop_title'), text('confirm_stop_detail'), text('confirm_stop_ok'), text('confirm_stop_cancel')])
+      .toEqual(['Aufnahmestopp', 'QM305 · 00:12:34', 'Aufnahmestopp', 'Abbrechen']);
+    expect(document.activeElement?.id).toBe('confirm_stop_cancel');
+  });
+
+  it('posts the stop only on confirmation', () => {
+    loadPolling(recording);
+    press('menu1');
+    tap('confirm_stop_ok');
+    answerInFlight(recording);
+    expect([...page.take(), shown('confirm_stop')]).toEqual(['spin on', 'xmlPost record 1', false]);
+  });
+
+  it.each([
+    ['the cancel button', () => tap('confirm_stop_cancel')],
+    ['the escape key', () => document.getElementById('confirm_stop_cancel')
+      ?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['a touch beside the box', () => tap('confirm_stop')],
+  ])('closes on %s and sends nothing', (_name, cancel) => {
+    loadPolling(recording);
+    press('menu1');
+    cancel();
+    answerInFlight(recording);
+    expect([...page.take(), shown('confirm_stop')]).toEqual(['xmlGet', false]);
+  });
+
+  it('starts without asking', () => {
+    loadPolling();
+    press('menu1');
+    expect([...page.take(), shown('confirm_stop')]).toEqual(['spin on', false]);
+  });
+
+  it('closes by itself and sends nothing when the recording ends while it is open (the same value would start one)', () => {
+    loadPolling(recording);
+    press('menu1');
+    const stop = document.getElementById('confirm_stop_ok');
+    rcvExecGet(statusXml({ rec_state: '0', cap_time: '--' }));
+    stop?.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    vi.advanceTimersByTime(RETRY_MS);
+    expect([...page.take(), shown('confirm_stop')]).toEqual(['xmlGet', false]);
+  });
+
+  it('ignores a second touch while the first record command waits for its answer, and acts again after it', () => {
+    loadPolling();
+    press('menu1');
+    press('menu1');
+    answerInFlight();
+    press('menu1');
+    rcvExecPost('OK');
+    rcvExecGet(statusXml(recording));
+    press('menu1');
+    expect([...page.take(), shown('confirm_stop')]).toEqual(['spin on', 'xmlPost record 1', 'xmlGet', 'spin off', 'xmlGet', true]);
+  });
+
+  it('acts again when a record command was never answered', () => {
+    loadPolling();
+    press('menu1');
+    answerInFlight();
+    page.take();
+    vi.advanceTimersByTime(RECORD_GUARD_MS - RETRY_MS - 1);
+    press('menu1');
+    expect(page.take()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    press('menu1');
+    expect(page.take()).toContain('spin on');
   });
 });
 

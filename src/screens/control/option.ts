@@ -1,17 +1,18 @@
-import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
+import { lastSentTag, pollNext, replyArrived, updateData } from '../../core/exchange.ts';
 import { fileSelectAnswer, isSelectionAnswer, resetFileSelect } from '../../core/fileSelect.ts';
 import { recChange, refreshRecText } from '../../core/indicators.ts';
 import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
 import { startMonitoringScreen } from '../../core/screen.ts';
 import { isAgriculture, recState, rt } from '../../core/state.ts';
 import { readTable } from '../../core/tableDoc.ts';
+import { refreshConfirmTexts } from './confirmStop.ts';
 import { listTable, openFileList, returnOpt } from './fileList.ts';
 import { buildOptionPage } from './optionLayout.ts';
 import { opt, resetOptionState } from './optionState.ts';
 import { optionTexts } from './optionTexts.ts';
 import { chooseInterval, fillPickers, smplPicker } from './samplingPicker.ts';
 import {
-  paintFilesItem, recordItem, setRecordEnabled, setSamplingEnabled, setStopEnabled, showStatusTable, stopPlaybackItem,
+  paintFilesItem, recordAnswered, recordItem, setRecordEnabled, setSamplingEnabled, setStopEnabled, showStatusTable, stopPlaybackItem,
   writeInterval, writeRecordItem,
 } from './statusView.ts';
 
@@ -38,6 +39,7 @@ export function initText(code: unknown): void {
   for (const [id, keyword] of FIXED_TEXTS) chgLangInner(id, keyword);
   if (isAgriculture()) chgLangInner('title', 'SETTITLE');
   writeRecordItem();
+  refreshConfirmTexts();
   writeInterval();
   fillPickers();
   setSamplingEnabled(false);
@@ -46,6 +48,7 @@ export function initText(code: unknown): void {
 /** The host's answer to the last post. */
 export function rcvExecPost(status: unknown): void {
   replyArrived();
+  if (lastSentTag() === 'record') recordAnswered();
   if (isSelectionAnswer()) {
     fileSelectAnswer(String(status));
     return;

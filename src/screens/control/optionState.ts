@@ -10,6 +10,9 @@ export interface OptionState {
   oldSmpl: number;
   /** Keyword of the record item's text, so a language change keeps what the last table said. */
   recItemKeyword: 'MENU1_START' | 'MENU1_STOP';
+  /** A record command was sent and is not answered yet. */
+  recordInFlight: boolean;
+  recordGuardTimer: number | undefined;
   isListView: boolean;
   fileList: string[];
   fcnt: number;
@@ -26,6 +29,8 @@ function initialOptionState(): OptionState {
     memMode: undefined,
     oldSmpl: 0,
     recItemKeyword: 'MENU1_START',
+    recordInFlight: false,
+    recordGuardTimer: undefined,
     isListView: false,
     fileList: [],
     fcnt: 0,

@@ -7,7 +7,7 @@ const commonTexts: TextTables = {
     MENU1_START: '収録開始', MENU1_STOP: '収録停止', MENU4: '収録間隔', MENU5: '波形表示時間軸',
     MODELNAMETITLE: '機種名', STARTTIMETITLE: '開始時刻', TRIGTIMETITLE: 'トリガ時刻', PROGTIMETITLE: '経過時間',
     REC_PATH_TITLE: '収録先', FREESPTITLE: '収録先残容量', BATTTITLE: 'バッテリー残容量', ADDRTITLE: 'IPアドレス',
-    ABSTIME: '絶対時間', RELTIME: '相対時間', INMEM: '本体メモリ', SDCARD: 'SDカード', BTNCANCEL: 'キャンセル',
+    ABSTIME: '絶対時間', RELTIME: '相対時間', INMEM: '本体メモリ', SDCARD: 'SDカード', BTNCANCEL: 'キャンセル', NO_FILES: '収録ファイルがありません',
     WEB: 'WEBバージョン',
   },
   en: {
@@ -15,7 +15,7 @@ const commonTexts: TextTables = {
     MENU1_START: 'Recording Start', MENU1_STOP: 'Recording Stop', MENU4: 'Sampling Interval', MENU5: 'Wave Time Axis Move.',
     MODELNAMETITLE: 'Model name', STARTTIMETITLE: 'Start Time', TRIGTIMETITLE: 'Trigger Time', PROGTIMETITLE: 'Capture Time',
     REC_PATH_TITLE: 'Destination', FREESPTITLE: 'Record resid. Amount', BATTTITLE: 'Battery resid. charge', ADDRTITLE: 'IP Address',
-    ABSTIME: 'Absolute', RELTIME: 'Relative', INMEM: 'Int. MEM', SDCARD: 'SD Card', BTNCANCEL: 'Cancel',
+    ABSTIME: 'Absolute', RELTIME: 'Relative', INMEM: 'Int. MEM', SDCARD: 'SD Card', BTNCANCEL: 'Cancel', NO_FILES: 'No recorded files',
     WEB: 'WEB version',
   },
   fr: {
@@ -23,7 +23,7 @@ const commonTexts: TextTables = {
     MENU1_START: 'Démarrer enregistr.', MENU1_STOP: 'Arrêter enregistrem.', MENU4: 'Intervalle échantil.', MENU5: 'Mouvem. axe tps onde',
     MODELNAMETITLE: 'Nom de modèle', STARTTIMETITLE: 'Heure de démarrage', TRIGTIMETITLE: 'Heure déclenchement', PROGTIMETITLE: 'Heure de capture',
     REC_PATH_TITLE: 'Destination', FREESPTITLE: 'Qté résiduel. enreg.', BATTTITLE: 'Charge résiduel.batt', ADDRTITLE: 'Adresse IP',
-    ABSTIME: 'Absolue', RELTIME: 'Relative', INMEM: 'Mémoire interne', SDCARD: 'Carte SD', BTNCANCEL: 'Annuler',
+    ABSTIME: 'Absolue', RELTIME: 'Relative', INMEM: 'Mémoire interne', SDCARD: 'Carte SD', BTNCANCEL: 'Annuler', NO_FILES: 'Aucun fichier enregistré',
     WEB: 'Version WEB',
   },
   de: {
@@ -31,7 +31,7 @@ const commonTexts: TextTables = {
     MENU1_START: 'Aufnahmestart', MENU1_STOP: 'Aufnahmestopp', MENU4: 'Abtastintervall', MENU5: 'Wellen-Zeitachs.Bew.',
     MODELNAMETITLE: 'Modellbezeichnung', STARTTIMETITLE: 'Startzeit', TRIGTIMETITLE: 'Trigger-Zeit', PROGTIMETITLE: 'Erfassungszeit',
     REC_PATH_TITLE: 'Ziel', FREESPTITLE: 'Verbl. Aufn.kapazit.', BATTTITLE: 'Verbl. Akkukapazität', ADDRTITLE: 'IP-Adresse',
-    ABSTIME: 'Absolute', RELTIME: 'Relative', INMEM: 'Interner SPEICHER', SDCARD: 'SD-Karte', BTNCANCEL: 'Abbrechen',
+    ABSTIME: 'Absolute', RELTIME: 'Relative', INMEM: 'Interner SPEICHER', SDCARD: 'SD-Karte', BTNCANCEL: 'Abbrechen', NO_FILES: 'Keine aufgezeichneten Dateien',
     WEB: 'Web-Version',
   },
 };

@@ -1,7 +1,9 @@
-import { xmlPost } from '../../core/exchange.ts';
+import { RETRY_LIMIT, RETRY_MS, xmlPost } from '../../core/exchange.ts';
 import { alarmChange, recChange } from '../../core/indicators.ts';
 import { chgLangInner } from '../../core/lang.ts';
+import { platform } from '../../core/platform.ts';
 import { dispSpin } from '../../core/spinner.ts';
+import { askStop, closeConfirm, confirmShown } from './confirmStop.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
 import { getTagContent } from '../../core/tableDoc.ts';
 import { DISABLED_COLOUR, ENABLED_COLOUR, rowMark } from './optionLayout.ts';
@@ -12,6 +14,9 @@ import { closePicker } from './samplingPicker.ts';
 import {
   enablementFor, formatBatt, formatCapTime, formatRecPath, formatVersion, intervalIndex, recItemKeyword, type Enablement,
 } from './statusFields.ts';
+
+/** Longest a record command can wait for the channel and its answer before the item acts again. */
+export const RECORD_GUARD_MS = RETRY_MS * (RETRY_LIMIT + 1) + 10_000;
 
 function setText(id: string, text: string): void {
   const element = document.getElementById(id);
@@ -88,6 +93,8 @@ export function showStatusTable(table: Element): void {
   setText('timer', formatCapTime(capTime));
   opt.recItemKeyword = recItemKeyword(capTime);
   writeRecordItem();
+  // The recording ended meanwhile: there is nothing left to confirm.
+  if (opt.recItemKeyword !== 'MENU1_STOP') closeConfirm();
 
   applyEnablement();
 
@@ -107,10 +114,33 @@ export function showStatusTable(table: Element): void {
   setText('ver_opt', formatVersion(read('web_ver')));
 }
 
-export function recordItem(): void {
-  if (!opt.recEnable) return;
+/** The same value starts and stops a recording: a second touch before the first is answered would undo it. */
+function sendRecord(): void {
+  opt.recordInFlight = true;
+  platform.clearTimeout(opt.recordGuardTimer);
+  // A command dropped after its last retry is never answered; the item then acts again.
+  opt.recordGuardTimer = platform.setTimeout(recordAnswered, RECORD_GUARD_MS);
   xmlPost('record', '1');
   dispSpin(true);
+}
+
+export function recordAnswered(): void {
+  opt.recordInFlight = false;
+  platform.clearTimeout(opt.recordGuardTimer);
+  opt.recordGuardTimer = undefined;
+}
+
+/** Starting acts at once; stopping a running recording asks first. */
+export function recordItem(): void {
+  if (!opt.recEnable || opt.recordInFlight || confirmShown()) return;
+  if (opt.recItemKeyword !== 'MENU1_STOP') {
+    sendRecord();
+    return;
+  }
+  askStop(() => {
+    // The recording may have ended (or the item greyed) while the dialog was open: the same value would start one.
+    if (opt.recEnable && !opt.recordInFlight && opt.recItemKeyword === 'MENU1_STOP') sendRecord();
+  });
 }
 
 export function stopPlaybackItem(): void {

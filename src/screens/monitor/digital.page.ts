@@ -3,7 +3,7 @@ import './digital.css';
 import { dispErr } from '../../core/errorDialog.ts';
 import { changeDisp } from '../../core/navigation.ts';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
-import { changeCh, initDigital, initText, rcvExecGet, rcvExecPost, setDigitalColor, startDigitalDemo } from './digital.ts';
+import { changeCh, initDigital, initText, rcvExecGet, rcvExecPost, setDigitalColor, setLiveHistory, startDigitalDemo } from './digital.ts';
 
-exposeEntryPoints({ initDigital, initText, rcvExecPost, rcvExecGet, dispErr, setDigitalColor, startDigitalDemo, changeCh, changeDisp });
+exposeEntryPoints({ initDigital, initText, rcvExecPost, rcvExecGet, dispErr, setDigitalColor, setLiveHistory, startDigitalDemo, changeCh, changeDisp });
 onPageLoad(initDigital);

@@ -15,6 +15,9 @@ import { digital, resetDigital } from './digitalState.ts';
 import { VALUE_SIZE, VALUE_SIZE_INPUTS } from './digitalTiles.ts';
 import { loadPage, setViewport, shownTiles, tableXml } from './testPage.ts';
 
+/** A hundred random tables through the whole screen: room for a busy machine, not a speed limit. */
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 let host: FakeHost;
 let restoreLanguage: () => void;
 
@@ -361,7 +364,7 @@ describe('bad input', () => {
   it('shows markup inside values as text', () => {
     loadPolling('android');
     feed({ model_name: '&lt;img src=x onerror=alert(1)&gt;', ch1: '<b>+1.00</b> C', ch2: '&lt;script&gt;x&lt;/script&gt; %' });
-    expect([document.getElementById('model')?.textContent, shownTiles().slice(0, 2), document.querySelectorAll('#main *:not(span):not(div)').length])
+    expect([document.getElementById('model')?.textContent, shownTiles().slice(0, 2), document.querySelectorAll('#main *:not(span):not(div):not(canvas)').length])
       .toEqual(['<img src=x onerror=alert(1)>', ['TEMP=+1.00 degC', 'HUM.=<script>x</script> %'], 0]);
   });
 
@@ -404,5 +407,5 @@ describe('bad input', () => {
       { numRuns: 150 },
     );
     loadPolling('android');
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });

@@ -8,12 +8,16 @@ import { platform } from '../../core/platform.ts';
 import { REVEAL_MS, viewBody } from '../../core/reveal.ts';
 import { markScreen, SCREEN_COMMAND_MS } from '../../core/screen.ts';
 import { recState, rt } from '../../core/state.ts';
+import { onStaleChange } from '../../core/freshness.ts';
 import { pageCount } from './digitalPages.ts';
+import { resetTrends } from './liveTrend.ts';
+import { forgetTrendSizes } from './trendDrawing.ts';
 import { digital } from './digitalState.ts';
 import { digitalTexts } from './digitalTexts.ts';
 import { layoutTiles } from './digitalLayout.ts';
 
 export { rcvExecGet, rcvExecPost } from './digitalReplies.ts';
+export { setLiveHistory } from './liveHistoryIn.ts';
 export { startDigitalDemo } from './digitalDemo.ts';
 
 /** Channels whose mark colour the host sets. */
@@ -36,6 +40,7 @@ export function initText(code?: string): void {
  */
 export function relayout(): void {
   layoutTiles();
+  forgetTrendSizes();
   platform.clearTimeout(digital.commandTimer);
   digital.commandTimer = platform.setTimeout(() => {
     digital.commandTimer = undefined;
@@ -48,10 +53,17 @@ export function initDigital(): void {
   setTextTables(digitalTexts);
   const header = document.getElementById('header');
   if (header) mountHeaderBar(header, { onChannel: changeCh, onDisplay: changeDisp });
+  resetTrends();
+  onStaleChange(markStale);
   platform.setTimeout(viewBody, REVEAL_MS);
   relayout();
   initText(browserLanguage());
   window.addEventListener('resize', relayout);
+}
+
+/** Old data show grey, on every tile of both sets, until the next table. */
+function markStale(stale: boolean): void {
+  for (const tile of document.querySelectorAll('#main .tile')) tile.classList.toggle('stale', stale);
 }
 
 /** The page switch acts only while recording; the new page shows with the next table. */

@@ -2,9 +2,9 @@ import { platform } from '../../core/platform.ts';
 import { recChange } from '../../core/indicators.ts';
 import { isAgriculture, recState, rt } from '../../core/state.ts';
 import { setOldIp } from '../../host/bridge.ts';
-import type { PageSpec } from './digitalPages.ts';
+import type { PageSpec, TileSpec } from './digitalPages.ts';
 import { digital } from './digitalState.ts';
-import { showPage, tileText } from './digitalTiles.ts';
+import { recordTrends, showPage, tileText } from './digitalTiles.ts';
 
 /** The demo shows new made-up values this often. */
 export const DEMO_STEP_MS = 1000;
@@ -39,7 +39,9 @@ export function setDemoData(): void {
   const texts = demoTexts();
   const index = rt.dispCh === 0 ? 0 : 1;
   const tiles = demoPages[isAgriculture() ? 'agriculture' : 'standard'][index];
-  showPage({ index, tiles }, (spec) => tileText(spec, texts), rt.module);
+  const textOf = (spec: TileSpec) => tileText(spec, texts);
+  recordTrends(rt.module, '', platform.now(), textOf);
+  showPage({ index, tiles }, textOf, rt.module);
 }
 
 export function startDigitalDemo(): void {

@@ -19,6 +19,9 @@ function tileSet(portrait: boolean): TileControls[] {
     head: byId(`${prefix}_ch${i + 1}_label`),
     mark: byId(`${prefix}_ch${i + 1}_mark`),
     data: byId(`${prefix}_ch${i + 1}_value`),
+    vpd: byId(`${prefix}_ch${i + 1}_value_vpd`),
+    trend: byId(`${prefix}_ch${i + 1}_trend`) as HTMLCanvasElement,
+    range: byId(`${prefix}_ch${i + 1}_range`),
   }));
 }
 

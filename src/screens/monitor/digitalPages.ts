@@ -100,3 +100,15 @@ export function pageFor(module: string, acMode: string, dispCh: number, agricult
   const index = pageIndex(module, dispCh);
   return { index, tiles: pages[index] };
 }
+
+/** Every quantity a kind shows on any of its pages, each once: the trends follow them all, shown or not. */
+export function quantitiesOf(module: string, acMode: string, agriculture: boolean): readonly TileSpec[] {
+  const pages = pagesOf(agriculture ? agriculturePages : standardPages, pageKey(module, acMode)) ?? [];
+  const seen = new Set<TileValue>();
+  return pages.flat().filter((spec) => !seen.has(spec.value) && seen.add(spec.value));
+}
+
+/** The key under which a quantity's trend is kept. */
+export function trendKey(spec: TileSpec): string {
+  return String(spec.value);
+}

@@ -4,9 +4,10 @@ import { isAgriculture, rt } from '../../core/state.ts';
 import { readTable } from '../../core/tableDoc.ts';
 import { hostKind, type HostKind } from '../../core/terminal.ts';
 import { setOldIp } from '../../host/bridge.ts';
-import { pageFor } from './digitalPages.ts';
+import { platform } from '../../core/platform.ts';
+import { pageFor, type TileSpec } from './digitalPages.ts';
 import { digital } from './digitalState.ts';
-import { showPage, tileText } from './digitalTiles.ts';
+import { recordTrends, showPage, tileText } from './digitalTiles.ts';
 
 /** Channel texts `ch` 1 to 8. */
 export const CHANNEL_TEXTS = 8;
@@ -52,8 +53,10 @@ function showTable(table: Element): HostKind | undefined {
   }
   alarmChange(tag('alarm'));
   recChange(tag('rec_state'));
+  const textOf = (spec: TileSpec) => tileText(spec, texts);
+  recordTrends(rt.module, tag('ac_mode'), platform.now(), textOf);
   const page = pageFor(rt.module, tag('ac_mode'), rt.dispCh, isAgriculture());
-  if (page) showPage(page, (spec) => tileText(spec, texts), rt.module);
+  if (page) showPage(page, textOf, rt.module);
   return noticeTo;
 }
 

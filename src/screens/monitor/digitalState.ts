@@ -5,6 +5,10 @@ export interface TileControls {
   head: HTMLElement;
   mark: HTMLElement;
   data: HTMLElement;
+  /** The vapour-pressure deficit beside a humidity-deficit value (agriculture mode). */
+  vpd: HTMLElement;
+  trend: HTMLCanvasElement;
+  range: HTMLElement;
 }
 
 /** State of the live value screen; a page load starts with a fresh copy. */
@@ -28,11 +32,16 @@ export interface DigitalState {
   /** The pending "DI" of the last layout, replaced by a newer layout. */
   commandTimer: number | undefined;
   demoTimer: number | undefined;
+  /** Trend key of each shown tile (`ch` N or a derived quantity), and the page they belong to. */
+  shownKeys: string[];
+  shownPage: number;
+  /** A trend drawing waits for the next frame. */
+  framePending: boolean;
 }
 
 function initialDigitalState(): DigitalState {
   return { tiles: [], isTate: true, ip: '', ipComp: false, demoCnt: 0, chColor: defaultChColor(), tileCount: 0, valueSize: '',
-    commandTimer: undefined, demoTimer: undefined };
+    commandTimer: undefined, demoTimer: undefined, shownKeys: [], shownPage: 0, framePending: false };
 }
 
 export const digital: DigitalState = initialDigitalState();

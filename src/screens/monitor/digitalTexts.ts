@@ -8,6 +8,7 @@ const digitalOwnTexts: TextTables = {
     ETC_CUR: '電流', ETC_POW: '電力', ETC_APOW: '積算電力', ETC_LX: '照度', ETC_UV: '紫外線', ETC_ALX: '積算照度',
     ETC_AUV: '積算紫外線', ETC_VOLT: '電圧', ETC_CO2: 'CO2', ETC_PEAK: 'Peak', ETC_RMS: 'RMS', UNKNOWN: '不明',
     DO_C: '℃', DO_F: '℉',
+    ETC_VPD: 'VPD', TRENDMIN: '最小', TRENDMAX: '最大',
   },
   en: {
     ALARM: 'ALARM', CHCHANGE: 'CH switch', CHANGE: 'Disp switch',
@@ -15,6 +16,7 @@ const digitalOwnTexts: TextTables = {
     ETC_CUR: 'AC', ETC_POW: 'PWR.', ETC_APOW: 'A.PWR.', ETC_LX: 'ILLUM', ETC_UV: 'UV-A', ETC_ALX: 'A.ILLUM',
     ETC_AUV: 'A.UV-A', ETC_VOLT: 'DC', ETC_CO2: 'CO2', ETC_PEAK: 'Peak', ETC_RMS: 'RMS', UNKNOWN: 'Unknown',
     DO_C: 'degC', DO_F: 'degF',
+    ETC_VPD: 'VPD', TRENDMIN: 'min', TRENDMAX: 'max',
   },
   fr: {
     ALARM: 'ALARME', CHCHANGE: 'Commut.can.', CHANGE: 'Commut.aff.',
@@ -22,6 +24,7 @@ const digitalOwnTexts: TextTables = {
     ETC_CUR: 'CA', ETC_POW: 'PWR.', ETC_APOW: 'A.PWR.', ETC_LX: 'ILLUM', ETC_UV: 'UV-A', ETC_ALX: 'A.ILLUM',
     ETC_AUV: 'A.UV-A', ETC_VOLT: 'CC', ETC_CO2: 'CO2', ETC_PEAK: 'Crête', ETC_RMS: 'RMS', UNKNOWN: 'Inconnu',
     DO_C: 'degC', DO_F: 'degF',
+    ETC_VPD: 'DPV', TRENDMIN: 'min', TRENDMAX: 'max',
   },
   de: {
     ALARM: 'ALARM', CHCHANGE: 'KA.-Umsch.', CHANGE: 'Anz.Umsch.',
@@ -29,6 +32,7 @@ const digitalOwnTexts: TextTables = {
     ETC_CUR: 'AC', ETC_POW: 'PWR.', ETC_APOW: 'A.PWR.', ETC_LX: 'ILLUM', ETC_UV: 'UV-A', ETC_ALX: 'A.ILLUM',
     ETC_AUV: 'A.UV-A', ETC_VOLT: 'DC', ETC_CO2: 'CO2', ETC_PEAK: 'Peak', ETC_RMS: 'RMS', UNKNOWN: 'Unbekannt',
     DO_C: 'degC', DO_F: 'degF',
+    ETC_VPD: 'VPD', TRENDMIN: 'Min', TRENDMAX: 'Max',
   },
 };
 

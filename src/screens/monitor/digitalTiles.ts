@@ -1,7 +1,11 @@
 import { decCh2Cd, decHd } from '../../core/decode.ts';
 import { getLang } from '../../core/lang.ts';
 import { changeLayout } from './digitalLayout.ts';
-import type { ShownPage, TileSpec } from './digitalPages.ts';
+import { isAgriculture } from '../../core/state.ts';
+import { VPD_UNIT, vpdText } from '../../core/vpd.ts';
+import { quantitiesOf, trendKey, type ShownPage, type TileSpec } from './digitalPages.ts';
+import { addValue } from './liveTrend.ts';
+import { scheduleTrendDrawing } from './trendDrawing.ts';
 import { digital, type TileControls } from './digitalState.ts';
 
 /** Value type sizes: the inputs of kinds "2" and "3" carry longer texts. */
@@ -72,10 +76,28 @@ export function tileLabel(spec: TileSpec): string {
   return spec.keyword !== undefined ? getLang(spec.keyword) : (spec.text ?? '');
 }
 
-/** Fills the page's tiles with their texts and shows exactly that many. */
+/** Fills the page's tiles with their texts and shows exactly that many; their trends follow in the next frame. */
 export function showPage(page: ShownPage, textOf: (spec: TileSpec) => string, module: string): void {
   page.tiles.forEach((spec, tile) => setChData(tile, tileLabel(spec), textOf(spec), module));
+  digital.tiles.forEach((controls, tile) => showVpd(controls, page.tiles[tile], textOf));
+  digital.shownKeys = page.tiles.map(trendKey);
+  digital.shownPage = page.index;
   changeLayout(page.tiles.length, page.index);
+  scheduleTrendDrawing();
+}
+
+/** Beside a humidity deficit, the vapour-pressure deficit of the same temperature and humidity texts. */
+function showVpd(controls: TileControls, spec: TileSpec | undefined, textOf: (spec: TileSpec) => string): void {
+  const shown = spec?.value === 'HD';
+  if (controls.vpd.hidden !== !shown) controls.vpd.hidden = !shown;
+  if (!shown) return;
+  const value = vpdText(textOf({ value: 1 }), textOf({ value: 2 }));
+  setText(controls.vpd, `${getLang('ETC_VPD')} ${value} ${VPD_UNIT}`);
+}
+
+/** Every quantity of the kind takes its value of this table into its trend and range. */
+export function recordTrends(module: string, acMode: string, time: number, textOf: (spec: TileSpec) => string): void {
+  for (const spec of quantitiesOf(module, acMode, isAgriculture())) addValue(module, trendKey(spec), time, textOf(spec));
 }
 
 /** A tile's text: a channel text as delivered (`ch` N is `texts[N - 1]`), or a quantity derived from them. */

@@ -12,6 +12,9 @@ import { getPlayCh } from './historyList.ts';
 import { resetHistory } from './historyState.ts';
 import { loadPage, tableXml } from './testPage.ts';
 
+/** A hundred random tables through the whole screen: room for a busy machine, not a speed limit. */
+const PROPERTY_TIMEOUT_MS = 30_000;
+
 let host: FakeHost;
 let restoreLanguage: () => void;
 
@@ -47,7 +50,7 @@ function feed(tags: Record<string, string>): void {
 
 /** The list as "number|channel|level|time" rows. */
 function listed(): string[] {
-  return Array.from(document.querySelectorAll('#data > li'), (row) => Array.from(row.children, (cell) => cell.textContent).join('|'));
+  return Array.from(document.querySelectorAll('#data > li.history-row'), (row) => Array.from(row.children, (cell) => cell.textContent).join('|'));
 }
 
 beforeEach(() => {
@@ -95,10 +98,15 @@ describe('the list', () => {
     ]);
   });
 
-  it('gives an empty list for ten entries all numbered "0"', () => {
-    loadPolling('android');
+  it.each([
+    ['en-US', 'No alarms'], ['ja-JP', 'アラームはありません'], ['fr-FR', 'Aucune alarme'], ['de-DE', 'Keine Alarme'],
+  ])('ten entries all numbered "0" list no alarm and say so (%s)', (language, said) => {
+    loadPolling('android', language);
     feed(entries(...Array.from({ length: 10 }, (): [string, string, string, string] => ['0', '1', 'FF38', 't'])));
-    expect(listed()).toEqual([]);
+    const empty = document.querySelectorAll('#data > li.history-empty');
+    expect([listed().length, empty.length, empty[0]?.textContent]).toEqual([0, 1, said]);
+    feed(entries(['4', '3', '0064', 't']));
+    expect(document.querySelectorAll('#data > li.history-empty').length).toBe(0);
   });
 
   it('lists an alarm on channel 6 of kind "9" as channel 4, its level decoded as UV', () => {
@@ -220,5 +228,5 @@ describe('bad input', () => {
       { numRuns: 150 },
     );
     loadPolling('android');
-  });
+  }, PROPERTY_TIMEOUT_MS);
 });

@@ -1,4 +1,5 @@
 import { channelScale, dataConvert, decodeContext, tempUnitStr } from '../../core/decode.ts';
+import { getLang } from '../../core/lang.ts';
 import { rt } from '../../core/state.ts';
 import { history } from './historyState.ts';
 
@@ -68,7 +69,7 @@ export function levelText(entry: AlarmEntry): string {
   return dataConvert(entry.lv, channel, range, unitUnknown);
 }
 
-/** Replaces the whole list with one row per filled slot, in slot order. */
+/** Replaces the whole list with one row per filled slot, in slot order; with none, a row that says so. */
 export function rebuildList(entries: readonly AlarmEntry[]): void {
   const list = document.getElementById('data');
   if (!list) return;
@@ -84,5 +85,11 @@ export function rebuildList(entries: readonly AlarmEntry[]): void {
     );
     return row;
   });
+  if (rows.length === 0) {
+    const empty = document.createElement('li');
+    empty.className = 'history-empty';
+    empty.textContent = getLang('NO_ALARMS');
+    rows.push(empty);
+  }
   list.replaceChildren(...rows);
 }

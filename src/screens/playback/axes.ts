@@ -9,6 +9,7 @@ import {
 } from './axisGeometry.ts';
 import { drawDataSelector, recomputeBarSegWidth, scaleSurface, setCanvasStyle } from './drawing.ts';
 import { AXIS_SLOTS, gs, line_y } from './graphState.ts';
+import { renderLegend, showScaleTitle } from './legend.ts';
 
 /** Label positions of the read-out row. */
 export const LABEL_POSITIONS = 4;
@@ -140,7 +141,10 @@ export function setLabel(ch: number): void {
   gs.nowSelectLblCh = ch;
   const slot = getDataCh(ch);
   gs.nowSelectCh = slot - 1;
+  renderLegend();
+  // A slot without a scale leaves the column, and so its title, as they were.
   if (!isUsed(slot - 1)) return;
+  showScaleTitle(ch);
   const i = slot - 1;
   const top = gs.logSensId === '3' ? toFixedAway(gs.gAxisMax[i] / 100, 2) : scaleText(gs.gAxisMax[i], slot);
   setMemoriLabel(top, scaleText(gs.gAxisMin[i], slot), line_y);

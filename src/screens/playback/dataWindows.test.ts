@@ -6,7 +6,7 @@ import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { loadPage, tableXml } from '../monitor/testPage.ts';
 import {
-  bindPeers, DATA_RETRY_MS, DEMO_WINDOW_MS, demoRecord, directJump, getNextData, IDLE_END_MS, lastJump, rcvExecGet,
+  bindPeers, DATA_RETRY_MS, DEMO_TOTAL, DEMO_WINDOW_MS, demoRecord, directJump, getNextData, IDLE_END_MS, lastJump, rcvExecGet,
   rcvExecPost, resetPeers, setGraphData, startGraphDemo, topJump, type GraphPeers,
 } from './dataWindows.ts';
 import { gs, NO_REQUEST, resetGraphState } from './graphState.ts';
@@ -382,25 +382,41 @@ describe('demo', () => {
       events: ['drawDataSelector', 'setLabel 0'],
     });
     expect({ module: rt.module, smpl: gs.logSmpl, total: gs.totalCnt, lock: gs.scrollLock, trig: gs.trigTime?.getTime() }).toEqual({
-      module: '0', smpl: 5, total: 1000, lock: false, trig: new Date(2014, 1, 1, 12, 0, 0).getTime(),
+      module: '0', smpl: 5, total: 1000, lock: false, trig: new Date(2014, 0, 1, 12, 0, 0).getTime(),
     });
     vi.advanceTimersByTime(DEMO_WINDOW_MS * 4);
     expect(host.take()).toEqual([]);
   });
 
-  it('makes records of five lower-case hexadecimal words without leading zeros and a trailing comma', () => {
-    const values = [0, 0.5, 0.99999, 0.25, 1 - Number.EPSILON];
-    let i = 0;
-    expect(demoRecord(() => values[i++ % values.length] ?? 0)).toBe('0,2710,2710,0,9c4,');
-    for (let n = 0; n < 50; n++) {
-      const words = demoRecord().split(',');
+  it('starts at the time its file name gives, 140101-120000', () => {
+    startGraphDemo();
+    expect(gs.trigTime?.getTime()).toBe(new Date(2014, 0, 1, 12, 0, 0).getTime());
+  });
+
+  it('makes records of five lower-case hexadecimal words without leading zeros and a trailing comma, within their ranges', () => {
+    for (let record = 0; record < DEMO_TOTAL; record += 7) {
+      const words = demoRecord(record).split(',');
       expect(words).toHaveLength(6);
-      expect(words[5]).toBe('');
-      expect(words[3]).toBe('0');
+      expect([words[3], words[5]]).toEqual(['0', '']);
       for (const [k, max] of [[0, 10000], [1, 20000], [2, 10000], [4, 10000]] as const) {
         expect(words[k]).toMatch(/^(0|[1-9a-f][0-9a-f]*)$/);
         expect(Number.parseInt(words[k] ?? '', 16)).toBeLessThanOrEqual(max);
       }
     }
+  });
+
+  it('follows smooth curves: neighbouring records differ by little, and the day is not flat', () => {
+    const temperatures = Array.from({ length: DEMO_TOTAL }, (_, record) => Number.parseInt(demoRecord(record).split(',')[0] ?? '', 16));
+    const steps = temperatures.slice(1).map((t, i) => Math.abs(t - (temperatures[i] ?? t)));
+    // Hundredths of a degree: at most 0.2 °C from one half second to the next, yet several degrees over the file.
+    expect(Math.max(...steps)).toBeLessThanOrEqual(20);
+    expect(Math.max(...temperatures) - Math.min(...temperatures)).toBeGreaterThan(400);
+  });
+
+  it('makes each window at the records asked for', () => {
+    startGraphDemo();
+    expect(gs.shortData[0]?.slice(0, 2)).toEqual([demoRecord(0), demoRecord(1)].map((r) => r.split(',')[0]));
+    vi.advanceTimersByTime(DEMO_WINDOW_MS);
+    expect(gs.shortData[0]?.[10]).toBe(demoRecord(10).split(',')[0]);
   });
 });

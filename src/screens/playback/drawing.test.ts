@@ -187,6 +187,32 @@ describe('surfaces', () => {
     expect(calls).toContain('moveTo 869.5 0');
   });
 
+  it('the grid is built once per size: redraws at the same size stroke the same path, a new size builds it anew', () => {
+    const built: { moves: number }[] = [];
+    vi.stubGlobal('Path2D', class {
+      readonly record = { moves: 0 };
+      constructor() {
+        built.push(this.record);
+      }
+      moveTo(): void {
+        this.record.moves += 1;
+      }
+      lineTo(): void {
+        // Only the dashes' starts are counted.
+      }
+    });
+    openFile('0', temp);
+    plot.take('canvas1');
+    drawDataSelector();
+    drawDataSelector();
+    const sameSize = { built: built.length, strokes: plot.take('canvas1').filter((call) => call.startsWith('stroke [object')).length };
+    const can = document.getElementById('can')!;
+    Object.defineProperty(can, 'clientWidth', { configurable: true, get: () => 360 });
+    drawDataSelector();
+    // 11 rows of 900 px and 31 point lines of 400 px (4 of them solid), the dotted ones in 3 px dashes and gaps.
+    expect({ sameSize, resized: built.length, dashes: built[0]?.moves }).toEqual({ sameSize: { built: 1, strokes: 2 }, resized: 2, dashes: 3306 });
+  });
+
   it.each([
     [844, 390, true],
     [390, 844, false],

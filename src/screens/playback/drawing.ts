@@ -14,6 +14,7 @@ import {
   tracePoints, traceValues, type Point, type Trace,
 } from './drawGeometry.ts';
 import { dispMaxCnt, gs, line_x, line_y } from './graphState.ts';
+import { isTraceHidden } from './legend.ts';
 
 /** Width of the scale column. */
 export const SCALE_WIDTH = 60;
@@ -167,14 +168,10 @@ export function resetGraphSize(cnt: number): void {
   sizeSurface('canvas1', Math.max(0, cnt - 1) * gs.x_interval, gs.graphHeight);
 }
 
-/** Draws the grid: one path, stroked once. */
-export function resetBack(_cnt: number): void {
-  const surface = waveformSurface();
-  if (!surface) return;
-  const { context, width, height } = surface;
-  const ratio = pixelRatio();
-  setCanvasStyle(context, { lineWidth: GRID_WIDTH, strokeStyle: GRID_COLOR, lineCap: 'butt' });
-  context.beginPath();
+type PathSink = Pick<CanvasPath, 'moveTo' | 'lineTo'>;
+
+/** The grid's lines and every dash of its dotted ones, snapped to device pixels, into a path. */
+function traceGrid(sink: PathSink, width: number, height: number, ratio: number): void {
   for (const line of gridLines(gs.x_interval, gs.y_interval)) {
     const vertical = line.from.x === line.to.x;
     const snap = (p: Point): Point =>
@@ -183,11 +180,35 @@ export function resetBack(_cnt: number): void {
     const to = snap(line.to);
     const dashes: [Point, Point][] = line.solid ? [[from, to]] : dottedDashes(from.x, from.y, to.x, to.y, GRID_DOT);
     for (const [a, b] of dashes) {
-      context.moveTo(a.x, a.y);
-      context.lineTo(b.x, b.y);
+      sink.moveTo(a.x, a.y);
+      sink.lineTo(b.x, b.y);
     }
   }
-  context.stroke();
+}
+
+/** The grid never changes at a given size: its thousands of dashes are built once per geometry and stroked whole. */
+let gridCache: { readonly key: string; readonly path: Path2D } | undefined;
+
+/** Draws the grid: one path, stroked once. */
+export function resetBack(_cnt: number): void {
+  const surface = waveformSurface();
+  if (!surface) return;
+  const { context, width, height } = surface;
+  const ratio = pixelRatio();
+  setCanvasStyle(context, { lineWidth: GRID_WIDTH, strokeStyle: GRID_COLOR, lineCap: 'butt' });
+  if (typeof Path2D !== 'function') {
+    context.beginPath();
+    traceGrid(context, width, height, ratio);
+    context.stroke();
+    return;
+  }
+  const key = [gs.x_interval, gs.y_interval, width, height, ratio].join(' ');
+  if (gridCache?.key !== key) {
+    const path = new Path2D();
+    traceGrid(path, width, height, ratio);
+    gridCache = { key, path };
+  }
+  context.stroke(gridCache.path);
 }
 
 /** A dotted line on a surface, stroked at once. */
@@ -338,7 +359,7 @@ export function drawDataSelector(): void {
   resetGraphSize(dispMaxCnt);
   resetBack(dispMaxCnt);
   const surface = waveformSurface();
-  if (surface) for (const trace of currentTraces()) drawTrace(surface.context, trace, gs.shortData);
+  if (surface) for (const trace of currentTraces()) if (!isTraceHidden(trace.colCh)) drawTrace(surface.context, trace, gs.shortData);
   if (rt.demoFlg) {
     if (rt.spinFlg) dispSpin(false);
     rt.rightLeft = 0;

@@ -14,6 +14,7 @@ import {
   setCustomDiv, setCustomPlot, setCustomThick,
 } from './drawing.ts';
 import { wireTimeAndReadout } from './timeReadoutWiring.ts';
+import { wireExport } from './exportWiring.ts';
 
 // The axes and drawing serve the data windows; the time axis and read-out wire themselves in below.
 bindPeers({ setupAxes, setLabel, drawDataSelector, resetGraphSize, resetBack });
@@ -27,11 +28,12 @@ loadSteps.body = () => {
 };
 loadSteps.settings = [...(loadSteps.settings ?? []), initGraphSetting];
 wireTimeAndReadout(loadSteps);
+const entries = wireExport(loadSteps, { initText, rcvExecPost, rcvExecGet, dispErr });
 
 function loadGraph(): void {
   initGraph(loadSteps);
 }
 
-exposeEntryPoints({ initText, rcvExecPost, rcvExecGet, dispErr, startGraphDemo });
+exposeEntryPoints({ ...entries, startGraphDemo });
 exposeEntryPoints({ setCustomColor, setCustomPlot, setCustomThick, setCustomDiv });
 onPageLoad(loadGraph);

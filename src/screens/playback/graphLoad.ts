@@ -33,7 +33,8 @@ export interface GraphLoadSteps {
 
 const FIXED_TEXTS: readonly (readonly [string, string])[] = [
   ['txtAlarm', 'ALARM'], ['txtChChg', 'CHCHANGE'], ['txtDpChg', 'CHANGE'],
-  ['abs_label', 'ABSTIME'], ['rel_label', 'RELTIME'], ['time_set', 'TSET'],
+  ['abs_label', 'ABSTIME'], ['rel_label', 'RELTIME'], ['time_set', 'TSET'], ['time_cancel', 'TCANCEL'],
+  ['time_title', 'CURSOR_TIME'], ['date_label', 'DATE_FMT'],
 ];
 
 export function initText(code: unknown): void {
@@ -52,6 +53,8 @@ export function initText(code: unknown): void {
     peers.setDivText();
     peers.setTime();
     if (isAgriculture()) peers.changeChText();
+    // The legend, the scale's title and the cursor's time are worded in the language too.
+    if (gs.nowSelectLblCh > 0) peers.setLabel(gs.nowSelectLblCh);
   }
 }
 

@@ -121,6 +121,8 @@ export interface GraphState {
   /** Mark size per thickness (rows) and mark (columns), scaled for the terminal at load. */
   chPlotR: number[][];
   divAmount: number;
+  /** Display channels the user took off the plot with the legend, for as long as the screen is open. */
+  hiddenCh: number[];
 
   // Time axis and gestures.
   bar_seg_width: number;
@@ -197,6 +199,7 @@ function initialGraphState(): GraphState {
     thick: [...BASE_THICK],
     chPlotR: BASE_THICK.map(() => [...BASE_PLOT_R]),
     divAmount: tblWave[0] ?? 1,
+    hiddenCh: [],
 
     bar_seg_width: 0,
     x: 0,

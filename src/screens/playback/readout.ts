@@ -8,7 +8,8 @@ import { getLang } from '../../core/lang.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
 import { hostKind } from '../../core/terminal.ts';
 import { peers } from './dataWindows.ts';
-import { dispMaxCnt, gs } from './graphState.ts';
+import { dispMaxCnt, gs, step, tblSmpl } from './graphState.ts';
+import { absoluteLabel, recordInstant, relativeLabel } from './timeGeometry.ts';
 import {
   agricultureLabels, ANDROID_TOUCH_OFFSET, cellText, judgeTouchPosition, nextPage, PAGE_LABELS, readoutCells,
 } from './readoutGeometry.ts';
@@ -80,6 +81,19 @@ export function setChText(index: number): void {
     const cell = cells?.[i];
     if (field) field.textContent = cell ? cellText(cell, gs.shortData, n, context) : '';
   });
+  const time = element('cursor_time');
+  if (time) time.textContent = n < gs.logDataCnt ? cursorTimeText(gs.dataStartPos + n * step()) : '';
+}
+
+/** The time of a record as the file's time axis counts: date and time, or the time from the trigger. */
+export function cursorTimeText(record: number): string {
+  const trigTime = gs.trigTime;
+  if (!trigTime) return '';
+  const interval = tblSmpl[gs.logSmpl] ?? tblSmpl[0];
+  const instant = recordInstant(trigTime, record, isAgriculture() ? 0 : gs.trgCnt, interval);
+  if (gs.logTime === 1) return relativeLabel(instant, trigTime).time;
+  const label = absoluteLabel(instant);
+  return `${label.date ?? ''}\n${label.time}`;
 }
 
 export function clearChText(): void {
@@ -87,6 +101,8 @@ export function clearChText(): void {
     const field = element(`ch${k}_text`);
     if (field) field.textContent = '';
   }
+  const time = element('cursor_time');
+  if (time) time.textContent = '';
 }
 
 // ---- Cursor layer ----
@@ -178,10 +194,8 @@ export function touchGraph(event: PointerEvent): void {
 /** Cursor index of the gesture's start. */
 export function getIndex(): number {
   const layer = cursorLayer();
-  // Android's position counts from the screen's left; taken from where the layer really starts (65 px and its
-  // border, not a fixed 60), a tap finds the grid line nearest to it.
-  const screenLeft = layer ? layer.getBoundingClientRect().left + window.scrollX : ANDROID_TOUCH_OFFSET;
-  const p = hostKind() === 'android' ? gs.x - screenLeft : gs.x;
+  // Android counts from the screen's left; the layout puts the cursor layer exactly this far in.
+  const p = hostKind() === 'android' ? gs.x - ANDROID_TOUCH_OFFSET : gs.x;
   return judgeTouchPosition(p, layer ? layerWidth(layer) : 0);
 }
 

@@ -11,7 +11,7 @@ const KIND = {
 
 /** Grid lines a tap can land on: 0 to 10. */
 export const CURSOR_LINES = 10;
-/** Android reports touches relative to the whole screen; where no cursor layer can be measured, the plot starts this far in. */
+/** Android reports touches relative to the whole screen; the cursor layer starts this far from its left edge. */
 export const ANDROID_TOUCH_OFFSET = 60;
 /** The texts a label position shows at load. */
 export const INITIAL_LABELS: readonly string[] = ['CH1', 'CH2', 'CH3', 'CH4'];

@@ -8,8 +8,8 @@ import { bindPeers, resetPeers, type GraphPeers } from './dataWindows.ts';
 import { BUFFER_COLUMNS, gs, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
 
-/** Shown boxes of the controls whose size the geometry reads: the plot starts 65 px in, the track 105 px. */
-export const LAYER = { left: 65, top: 60, width: 300, height: 400 };
+/** Shown boxes of the controls whose size the geometry reads: the plot starts 60 px in, the track 105 px. */
+export const LAYER = { left: 60, top: 60, width: 300, height: 400 };
 export const TRACK = { left: 105, top: 700, width: 200, height: 10 };
 
 const MARKUP = `
@@ -24,6 +24,7 @@ const MARKUP = `
     <div id="right_time_cont"><span id="right_time"></span></div>
   </div>
   <div id="checkbox">
+    <div id="seg_time"><span id="time_title"></span><span id="cursor_time"></span></div>
     <div id="seg1"><span id="ch1">CH1</span><span id="ch1_text"></span></div>
     <div id="seg2"><span id="ch2">CH2</span><span id="ch2_text"></span></div>
     <div id="seg3"><span id="ch3">CH3</span><span id="ch3_text"></span></div>
@@ -33,8 +34,10 @@ const MARKUP = `
 <div id="time_setting" hidden>
   <input type="radio" name="axis" id="absolute"><span id="abs_label"></span>
   <input type="radio" name="axis" id="relative"><span id="rel_label"></span>
-  <input type="text" id="date"><input type="text" id="time">
-  <button id="time_set"></button>
+  <label id="date_row"><span id="date_label"></span><input type="text" id="date"></label>
+  <label id="time_row"><span id="time_label"></span><input type="text" id="time"></label>
+  <p id="time_error"></p>
+  <button id="time_cancel"></button><button id="time_set"></button>
 </div>`;
 
 function box(rect: { left: number; top: number; width: number; height: number }): DOMRect {

@@ -113,6 +113,28 @@ describe('swipes', () => {
     expect([gs.preIndex, text('ch1_text')]).toEqual([3, '0.03℃']);
   });
 
+  it('on Android a tap counts from 60 px, the layout\'s left edge of the layer, even where the layer measures elsewhere', () => {
+    start({}, 'android');
+    // A layer measured 6 px further right (a frame, say) must not move the tap: 166 - 60 = 106 is nearest line 4.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...LAYER, left: 66, x: 66, right: 366, bottom: 460, y: 60, toJSON: () => LAYER }) as DOMRect);
+    swipe(60 + 106, []);
+    expect([gs.preIndex, text('ch1_text')]).toEqual([4, '0.04℃']);
+  });
+
+  it.each([
+    // time axis of the file, what the read-out's time shows for point 3 at 1 s from 12:00:00, trigger record 0
+    [0, '2014/02/01\n12:00:03'],
+    [1, '0:00:03'],
+  ] as const)('a tap shows the cursor\'s time beside the values, as the file counts time (%i)', (logTime, shown) => {
+    start({}, 'other');
+    gs.logTime = logTime;
+    swipe(LAYER.left + 94, []);
+    const atTap = text('cursor_time');
+    swipe(300, [250]);
+    // A scroll step moves the view under the cursor index, and the time follows it.
+    expect([atTap, text('cursor_time')]).toEqual([shown, logTime === 0 ? '2014/02/01\n12:00:04' : '0:00:04']);
+  });
+
   it('on an iPhone a small move after the start is no scroll step, so the release still places the cursor', () => {
     start({ dataStartPos: 10 }, 'iphone');
     swipe(LAYER.left + 94, [LAYER.left + 99]);

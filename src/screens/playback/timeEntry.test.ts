@@ -4,6 +4,7 @@ import { gs } from './graphState.ts';
 import { startPlot } from './testPlot.ts';
 import { init, setTime } from './timeAxis.ts';
 import { axisSelect, bindTimeEntry, settingTime, viewTimeSetting } from './timeEntry.ts';
+import { bindTimeLabels } from './timeReadoutWiring.ts';
 
 let host: FakeHost;
 
@@ -31,20 +32,47 @@ function enter(date: string, time: string): void {
   settingTime();
 }
 
+function reason(): string {
+  return document.getElementById('time_error')?.textContent ?? '';
+}
+
 function panelOpen(): [boolean, boolean] {
   return [document.getElementById('time_setting')?.hidden === false, document.getElementById('main')?.hidden === true];
 }
 
 describe('opening the panel', () => {
-  it('the fields take the label without its arrow, the date only in absolute mode', () => {
+  it('the fields take the label without its arrow, the date only in absolute mode, each under a label that gives its form', () => {
     start();
     viewTimeSetting('Right');
-    const absolute = [input('date').hidden, input('date').value, input('time').value, panelOpen()];
+    const row = (): unknown => document.getElementById('date_row')?.hidden;
+    const label = (id: string): string => document.getElementById(id)?.textContent ?? '';
+    const absolute = [row(), input('date').value, input('time').value, label('date_label'), label('time_label'), panelOpen()];
     axisSelect(1);
-    expect([absolute, [input('date').hidden, input('time').value, document.getElementById('right_time')?.textContent]]).toEqual([
-      [false, '2014/02/01', '12:00:10', [true, true]],
-      [true, '0:00:10', '0:00:10 >'],
+    expect([absolute, [row(), input('time').value, label('time_label'), document.getElementById('right_time')?.textContent]]).toEqual([
+      [false, '2014/02/01', '12:00:10', 'Date (YYYY/MM/DD)', 'Time (hh:mm:ss)', [true, true]],
+      [true, '0:00:10', 'Time from the trigger (h:mm:ss)', '0:00:10 >'],
     ]);
+  });
+
+  it('a tap on a label loads the panel\'s code and opens it', async () => {
+    start();
+    bindTimeLabels();
+    document.getElementById('left_time_cont')?.click();
+    await vi.dynamicImportSettled();
+    expect([panelOpen(), input('time').value]).toEqual([[true, true], '12:00:00']);
+  });
+
+  it('cancel, or the escape key, leaves the panel with the view and the buffer as they were', () => {
+    start();
+    for (const leave of [
+      () => document.getElementById('time_cancel')?.click(),
+      () => document.getElementById('time_setting')?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ]) {
+      viewTimeSetting('Left');
+      input('time').value = '12:08:20';
+      leave();
+      expect([host.take(), panelOpen(), gs.dataStartPos, gs.logDataCnt]).toEqual([[], [false, false], 0, 30]);
+    }
   });
 
   it('a tap on a label during a fetch does not open the panel', () => {
@@ -57,18 +85,31 @@ describe('opening the panel', () => {
 
 describe('refused entries', () => {
   it.each([
-    ['2014/02/29', '12:00:00', 0],
-    ['14/02/01', '12:00:00', 0],
-    ['2014/02/01', '24:00:00', 0],
-    ['2014/02/01', '12:00', 0],
-    ['', '1:2', 1],
-    ['', '0:60:00', 1],
-  ] as const)('date %j and time %j in time mode %i change nothing and say nothing', (date, time, logTime) => {
+    // date, time, time mode, the reason the panel gives
+    ['2014/02/29', '12:00:00', 0, 'Not a date'],
+    ['14/02/01', '12:00:00', 0, 'Not a date'],
+    ['2014/02/01', '24:00:00', 0, 'Not a time'],
+    ['2014/02/01', '12:00', 0, 'Not a time'],
+    ['', '1:2', 1, 'Not a time'],
+    ['', '0:60:00', 1, 'Not a time'],
+    // The file holds records 0 to 999 at 1 s from 12:00:00.
+    ['2014/02/01', '11:59:59', 0, 'Outside the file: 2014/02/01 12:00:00 – 2014/02/01 12:16:39'],
+    ['2014/02/02', '00:00:00', 0, 'Outside the file: 2014/02/01 12:00:00 – 2014/02/01 12:16:39'],
+    ['', '30:00:00', 1, 'Outside the file: 0:00:00 – 0:16:39'],
+  ] as const)('date %j and time %j in time mode %i change nothing and say why: %s', (date, time, logTime, why) => {
     start();
     viewTimeSetting('Left');
     axisSelect(logTime);
     enter(date, time);
-    expect([host.take(), panelOpen()]).toEqual([[], [true, true]]);
+    expect([host.take(), panelOpen(), reason()]).toEqual([[], [true, true], why]);
+  });
+
+  it('the reason goes when the panel is opened again', () => {
+    start();
+    viewTimeSetting('Left');
+    enter('2014/02/29', '12:00:00');
+    viewTimeSetting('Right');
+    expect(reason()).toBe('');
   });
 });
 
@@ -78,8 +119,8 @@ describe('accepted entries', () => {
     ['Right', '2014/02/01', '12:08:20', 'GD,471,10,0', 19],
     ['Right', '2014/02/01', '12:00:20', 'GD,0,10,0', 10],
     ['Left', '2014/02/01', '12:08:20', 'GD,500,10,0', 0],
-    ['Left', '2014/02/02', '00:00:00', 'GD,970,10,0', 19],
-    ['Left', '2014/01/31', '00:00:00', 'GD,0,10,0', 0],
+    ['Left', '2014/02/01', '12:16:39', 'GD,970,10,0', 19],
+    ['Left', '2014/02/01', '12:00:00', 'GD,0,10,0', 0],
   ] as const)('typed at the %s label, %s %s asks for %s with the view at %i', (side, date, time, window, view) => {
     start();
     viewTimeSetting(side);
@@ -90,7 +131,7 @@ describe('accepted entries', () => {
   it.each([
     // mode, time, window: in standard mode times count from the trigger record 20, and "-" goes before it
     [1, '-0:00:10', 'GD,10,10,0'],
-    [1, '30:00:00', 'GD,970,10,0'],
+    [1, '0:16:19', 'GD,970,10,0'],
     [2, '0:00:10', 'GD,10,10,0'],
   ] as const)('a relative time in mode %i, %s, asks for %s', (mode, time, window) => {
     start({ trgCnt: 20 }, 'android', mode);

@@ -1,14 +1,17 @@
 /*
  * Time-setting panel of the playback screen: opened from a time label, it takes a date and time (or a time
- * from the trigger) and puts the data of that moment at the label's edge of the view. Invalid input is
- * refused silently and the panel stays open.
+ * from the trigger) and puts the data of that moment at the label's edge of the view. An entry that is not a
+ * date or a time, or that lies outside the file, is refused with its reason on one line, and the panel stays
+ * open; cancel leaves it with the view as it was. The page loads this file at the first tap on a label.
  */
+import { getLang } from '../../core/lang.ts';
 import { isAgriculture } from '../../core/state.ts';
 import { directJump, resetGraph } from './dataWindows.ts';
 import { gs, step, tblSmpl, type TimeSide } from './graphState.ts';
 import { gotoScrollDirect, isRelative, setTime, shownLabels, triggerRecord } from './timeAxis.ts';
 import {
-  absoluteInstant, insertPasses, keyPasses, recordAtOffset, relativeSeconds, timeEntryTarget,
+  absoluteInstant, absoluteLabel, checkDate, checkTime, insertPasses, keyPasses, labelText, recordAtOffset, recordInstant,
+  relativeLabel, relativeSeconds, timeEntryTarget,
 } from './timeGeometry.ts';
 
 function element(id: string): HTMLElement | null {
@@ -27,16 +30,25 @@ function showPanel(open: boolean): void {
   if (panel) panel.hidden = !open;
 }
 
-/** The fields take the label of the side the panel was opened from, without its arrow. */
+function showReason(key: string, detail = ''): void {
+  const reason = element('time_error');
+  if (reason) reason.textContent = key === '' ? '' : `${getLang(key)}${detail}`;
+}
+
+/** The fields take the label of the side the panel was opened from, without its arrow, under labels that say the form. */
 function fillPanel(): void {
   const label = shownLabels[gs.timeSetSide];
   const date = field('date');
   const time = field('time');
-  if (date) {
-    date.hidden = isRelative();
-    if (!isRelative()) date.value = label?.date ?? '';
-  }
+  const dateRow = element('date_row');
+  if (dateRow) dateRow.hidden = isRelative();
+  if (date && !isRelative()) date.value = label?.date ?? '';
   if (time) time.value = label?.time ?? '';
+  const timeLabel = element('time_label');
+  if (timeLabel) timeLabel.textContent = getLang(isRelative() ? (isAgriculture() ? 'REL_FMT_START' : 'REL_FMT') : 'TIME_FMT');
+  const dateLabel = element('date_label');
+  if (dateLabel) dateLabel.textContent = getLang('DATE_FMT');
+  showReason('');
 }
 
 /** A tap on a time label opens the panel, unless a fetch is under way. */
@@ -54,23 +66,46 @@ export function axisSelect(index: 0 | 1): void {
   fillPanel();
 }
 
-/** The record a valid entry names, or undefined when the entry fails its checks. */
-function enteredRecord(): number | undefined {
-  const timeText = field('time')?.value ?? '';
+/** The record an entry names, or the key of the reason it is refused. */
+function enteredRecord(): number | string {
+  const timeText = (field('time')?.value ?? '').trim();
   const intervalSeconds = tblSmpl[gs.logSmpl] ?? tblSmpl[0];
   if (isRelative()) {
     const seconds = relativeSeconds(timeText, !isAgriculture());
-    return seconds === undefined ? undefined : recordAtOffset(seconds * 1000, intervalSeconds, triggerRecord());
+    return seconds === undefined ? 'TERR_TIME' : recordAtOffset(seconds * 1000, intervalSeconds, triggerRecord());
   }
-  const instant = absoluteInstant(field('date')?.value ?? '', timeText);
-  if (!instant || !gs.trigTime) return undefined;
+  const dateText = (field('date')?.value ?? '').trim();
+  if (!checkDate(dateText)) return 'TERR_DATE';
+  if (!checkTime(timeText, false)) return 'TERR_TIME';
+  const instant = absoluteInstant(dateText, timeText);
+  if (!instant || !gs.trigTime) return 'TERR_DATE';
   return recordAtOffset(instant.getTime() - gs.trigTime.getTime(), intervalSeconds, triggerRecord());
 }
 
-/** Button `time_set`: jump to the entered time, or stay in the panel when it is not valid. */
+/** ": first – last", the file's span in the form the fields take. */
+function fileSpan(): string {
+  const trigTime = gs.trigTime;
+  if (!trigTime || gs.totalCnt <= 0) return '';
+  const text = (record: number): string => {
+    const instant = recordInstant(trigTime, record, triggerRecord(), tblSmpl[gs.logSmpl] ?? tblSmpl[0]);
+    const label = isRelative() ? relativeLabel(instant, trigTime) : absoluteLabel(instant);
+    return labelText(label, 'Left').replace('< ', '').replace('\n', ' ');
+  };
+  return `: ${text(0)} – ${text(gs.totalCnt - 1)}`;
+}
+
+/** Button `time_set`: jump to the entered time, or stay in the panel with the reason it is refused. */
 export function settingTime(): void {
   const record = enteredRecord();
-  if (record === undefined) return;
+  if (typeof record === 'string') {
+    showReason(record);
+    return;
+  }
+  // A moment the file does not hold is no place to go: the user is told the file's span instead.
+  if (record < 0 || record >= gs.totalCnt) {
+    showReason('TERR_RANGE', fileSpan());
+    return;
+  }
   const target = timeEntryTarget(record, gs.timeSetSide, gs.totalCnt, step());
   setTime();
   showPanel(false);
@@ -91,9 +126,16 @@ function blockInsert(event: InputEvent, separator: '/' | ':'): void {
   if (text !== null && !insertPasses(text, separator, !isAgriculture())) event.preventDefault();
 }
 
-export function bindTimeEntry(): void {
-  element('left_time_cont')?.addEventListener('click', () => viewTimeSetting('Left'));
-  element('right_time_cont')?.addEventListener('click', () => viewTimeSetting('Right'));
+/** The cancel control, and the escape key: back to the plot as it was. */
+export function cancelTimeSetting(): void {
+  showPanel(false);
+}
+
+/** The panel's own controls, bound once, the first time the panel is used. */
+function bindPanel(): void {
+  const set = element('time_set');
+  if (!set || set.dataset.bound === '1') return;
+  set.dataset.bound = '1';
   element('absolute')?.addEventListener('change', () => axisSelect(0));
   element('relative')?.addEventListener('change', () => axisSelect(1));
   for (const [id, separator] of [['date', '/'], ['time', ':']] as const) {
@@ -105,4 +147,21 @@ export function bindTimeEntry(): void {
     field(id)?.addEventListener('beforeinput', (event) => blockInsert(event, separator));
   }
   element('time_set')?.addEventListener('click', settingTime);
+  element('time_cancel')?.addEventListener('click', cancelTimeSetting);
+  element('time_setting')?.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') cancelTimeSetting();
+  });
+}
+
+/** A tap on a time label, once this file has loaded: the panel for that side. */
+export function openTimeSetting(side: TimeSide): void {
+  bindPanel();
+  viewTimeSetting(side);
+}
+
+/** The labels open the panel, and the panel's controls act. */
+export function bindTimeEntry(): void {
+  element('left_time_cont')?.addEventListener('click', () => openTimeSetting('Left'));
+  element('right_time_cont')?.addEventListener('click', () => openTimeSetting('Right'));
+  bindPanel();
 }

@@ -10,7 +10,7 @@ import { changeCh, changeChText, clearChText, clearCursor, sizeCursorLayer } fro
 import {
   bindSpanSteps, bindTimeAxis, gotoScrollCenter, gotoScrollDirect, gotoScrollLeft, init, scrollRet, setDivText, setTime,
 } from './timeAxis.ts';
-import { bindTimeEntry } from './timeEntry.ts';
+import type { TimeSide } from './graphState.ts';
 
 export function wireTimeAndReadout(steps: GraphLoadSteps): void {
   bindPeers({ setTime, setDivText, init, gotoScrollCenter, gotoScrollLeft, gotoScrollDirect, clearChText, clearCursor, changeChText, changeCh });
@@ -20,7 +20,16 @@ export function wireTimeAndReadout(steps: GraphLoadSteps): void {
   steps.body = () => {
     body?.();
     bindTimeAxis();
-    bindTimeEntry();
+    bindTimeLabels();
   };
   steps.settings = [...(steps.settings ?? []), sizeCursorLayer];
+}
+
+/** The time-setting panel is used late, if at all: its code loads at the first tap on a time label. */
+export function bindTimeLabels(): void {
+  const open = (side: TimeSide) => (): void => {
+    void import('./timeEntry.ts').then((entry) => entry.openTimeSetting(side));
+  };
+  document.getElementById('left_time_cont')?.addEventListener('click', open('Left'));
+  document.getElementById('right_time_cont')?.addEventListener('click', open('Right'));
 }

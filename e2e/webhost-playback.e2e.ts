@@ -1,0 +1,70 @@
+// The way back from playback through the stand-in host: its back key leads from the playback screen to the
+// status screen, and leaving the monitoring screens for the menu closes the file that was left open.
+import type { Browser, Frame } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './support/browser.ts';
+import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+
+let browser: Browser;
+const cleanups: (() => Promise<unknown>)[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function setUp(): Promise<{ run: HostRun; shell: ShellView }> {
+  const run = await startHostWithFleet();
+  cleanups.push(() => run.close());
+  const shell = await openShell(browser, run.url);
+  cleanups.push(() => shell.close());
+  return { run, shell };
+}
+
+/** From the live values through the status screen's file list into the playback of the newest file. */
+async function playNewestFile(shell: ShellView): Promise<Frame> {
+  const digital = await connectTo(shell, 'QM305 Greenhouse');
+  await waitForValues(digital);
+  await digital.locator('#change').click();
+  const history = await shell.waitForScreen('history');
+  await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
+  await history.locator('#change').click();
+  const option = await shell.waitForScreen('option');
+  await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
+  await option.locator('#menu2').click();
+  const rows = option.locator('.file-row');
+  await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  await rows.first().click();
+  const graph = await shell.waitForScreen('graph');
+  await expect.poll(() => graph.locator('#txtRec').textContent(), { timeout: 15_000 }).toBe('REVIEW');
+  return graph;
+}
+
+describe('the way back from playback', () => {
+  it('the back key on the playback screen leads to the status screen and leaves the file open there', async () => {
+    const { run, shell } = await setUp();
+    await playNewestFile(shell);
+    await shell.page.locator('#nav_back').click();
+    await shell.waitForScreen('option');
+    expect(run.loggers[0]!.logger.recState).toBe('play');
+  });
+
+  it.each(['nav_home', 'nav_back'] as const)('leaving for the menu or the list (%s) closes the open file first', async (control) => {
+    const { run, shell } = await setUp();
+    await playNewestFile(shell);
+    if (control === 'nav_back') {
+      // The back key goes from the playback to the status screen, and from there to the device list.
+      await shell.page.locator('#nav_back').click();
+      const option = await shell.waitForScreen('option');
+      await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
+    }
+    await shell.page.locator(`#${control}`).click();
+    await shell.waitForScreen(control === 'nav_home' ? 'top' : 'list');
+    await expect.poll(() => run.loggers[0]!.logger.recState, { timeout: 5_000 }).not.toBe('play');
+  });
+});

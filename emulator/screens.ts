@@ -1,0 +1,76 @@
+// The screens a logger serves itself: the direct set, at the logger's own origin beside its table, so a
+// browser pointed at the logger runs them with no host. Only files of the set are answered; everything
+// else gets what any other path gets, 404.
+
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+/** What the folder's root opens: the live values. */
+export const SCREENS_INDEX = 'index.html';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+};
+
+/** A GET or HEAD for anything but the table is a request for a screen file. */
+export function isScreenRequest(req: IncomingMessage, tablePath: string): boolean {
+  return (req.method === 'GET' || req.method === 'HEAD') && (req.url ?? '').split('?')[0] !== tablePath;
+}
+
+/**
+ * The file a URL path names inside the folder, or undefined: a path that leaves the folder, also through a
+ * link, or names no plain file (a folder is never listed).
+ */
+export async function screenFile(folder: string, urlPath: string): Promise<string | undefined> {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (path.includes('\0') || !path.startsWith('/')) return undefined;
+  if (path === '/') path = `/${SCREENS_INDEX}`;
+  try {
+    const root = await realpath(folder);
+    const named = normalize(join(root, path));
+    if (!named.startsWith(root + sep)) return undefined;
+    const file = await realpath(named);
+    if (!file.startsWith(root + sep)) return undefined;
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function notFound(res: ServerResponse): void {
+  res.writeHead(404, 'Not Found', { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not Found');
+}
+
+export async function serveScreen(folder: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  req.resume();
+  try {
+    const file = await screenFile(folder, (req.url ?? '').split('?')[0]);
+    if (!file) {
+      notFound(res);
+      return;
+    }
+    const body = await readFile(file);
+    res.writeHead(200, 'OK', {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      // A logger's pages change with its firmware: asked again, never taken stale from a cache.
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  } catch {
+    if (!res.headersSent) notFound(res);
+    else res.destroy();
+  }
+}

@@ -1,0 +1,126 @@
+/*
+ * What the chart says about itself: the legend of the shown channels (a tap on a name chooses the scale, on
+ * its mark hides or shows the trace for as long as the screen is open), the name and unit of the channel the
+ * scale is drawn for, and "No records" over the plot of an empty file.
+ */
+import { channelScale, decodedChannel, type DecodeContext } from '../../core/decode.ts';
+import { getLang } from '../../core/lang.ts';
+import type { Quantity } from '../../core/sensors.ts';
+import { isAgriculture, rt } from '../../core/state.ts';
+import { getDataCh, setLabel } from './axes.ts';
+import { currentTraces, drawDataSelector } from './drawing.ts';
+import { gs } from './graphState.ts';
+
+/** Text keys of the quantities that have a name in every language; the others go by their channel number. */
+const QUANTITY_NAMES: Partial<Record<Quantity, string>> = {
+  temperature: 'ETC_TEMP', humidity: 'ETC_HUM', dewPoint: 'ETC_DEW', humidityDeficit: 'ETC_HD',
+  accumulatedTemperature: 'ETC_ATMP', co2: 'ETC_CO2', illuminance: 'ETC_LX', uv: 'ETC_UV',
+  accumulatedIlluminance: 'ETC_ALX', accumulatedUv: 'ETC_AUV',
+};
+
+function fileContext(): DecodeContext {
+  return {
+    module: gs.logSensId, chInput: gs.chInput, chRange: gs.chRange, acMode: gs.acMode, tempUnit: gs.tempUnit,
+    accUnit: gs.accUnit, mode: isAgriculture() ? 2 : 1,
+  };
+}
+
+/** The name of the quantity in axis slot `slot`, shown in display channel `colCh`. */
+export function channelName(slot: number, colCh: number): string {
+  const quantity = decodedChannel(gs.logSensId, slot, fileContext())?.quantity;
+  const key = quantity && QUANTITY_NAMES[quantity];
+  return key ? getLang(key) : `CH${colCh}`;
+}
+
+/** The unit the slot's values are shown in; empty where the slot has no formula. */
+export function channelUnit(slot: number): string {
+  return channelScale(slot, gs.chRange[slot - 1], fileContext())?.unit ?? '';
+}
+
+export function isTraceHidden(colCh: number): boolean {
+  return gs.hiddenCh.includes(colCh);
+}
+
+/** A legend tap on a mark: the trace leaves the plot, or comes back. */
+export function toggleTrace(colCh: number): void {
+  gs.hiddenCh = isTraceHidden(colCh) ? gs.hiddenCh.filter((c) => c !== colCh) : [...gs.hiddenCh, colCh];
+  drawDataSelector();
+  setLabel(gs.nowSelectLblCh);
+}
+
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Name and unit of the selected label's channel above the scale, in the channel's colour. */
+export function showScaleTitle(label: number): void {
+  const slot = getDataCh(label);
+  const colCh = label + 4 * rt.dispCh;
+  const name = element('scale_name');
+  const unit = element('scale_unit');
+  const title = element('scale_title');
+  if (!name || !unit || !title) return;
+  name.textContent = channelName(slot, colCh);
+  unit.textContent = channelUnit(slot);
+  title.style.color = gs.chColor[colCh] ?? '';
+}
+
+/** What the legend was last built from, so a redraw that changed none of it leaves the row alone. */
+let shownLegend = '';
+
+function legendButton(className: string, label: string, pressed: boolean, onClick: () => void): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = className;
+  button.setAttribute('aria-label', label);
+  button.setAttribute('aria-pressed', String(pressed));
+  button.addEventListener('click', onClick);
+  return button;
+}
+
+/** The legend row of the traces on the current page, and the empty state of a file without records. */
+export function renderLegend(): void {
+  const noRecords = element('no_records');
+  if (noRecords) {
+    noRecords.hidden = !(gs.isGetHeader && gs.totalCnt === 0);
+    noRecords.textContent = getLang('NO_RECORDS');
+  }
+  const row = element('legend');
+  if (!row) return;
+  const entries = currentTraces().map((trace) => {
+    const position = trace.colCh - 4 * rt.dispCh;
+    return {
+      trace, position, name: channelName(trace.slot, trace.colCh), unit: channelUnit(trace.slot),
+      color: gs.chColor[trace.colCh] ?? '', hidden: isTraceHidden(trace.colCh),
+      selected: position === gs.nowSelectLblCh,
+    };
+  });
+  const key = JSON.stringify([rt.nowLang, entries.map(({ trace, ...shown }) => [trace.colCh, shown])]);
+  if (key === shownLegend) return;
+  shownLegend = key;
+  row.setAttribute('aria-label', getLang('LEGEND'));
+  row.replaceChildren(...entries.map((entry) => {
+    const item = document.createElement('span');
+    item.className = `legend-entry${entry.hidden ? ' hidden-trace' : ''}${entry.selected ? ' selected' : ''}`;
+    item.style.color = entry.color;
+    const toggle = legendButton('legend-toggle', `${getLang('LEG_SHOW')} ${entry.name}`, !entry.hidden, () => toggleTrace(entry.trace.colCh));
+    const mark = document.createElement('span');
+    mark.className = 'legend-mark';
+    toggle.append(mark);
+    const choose = legendButton('legend-choose', `${getLang('LEG_SCALE')} ${entry.name} ${entry.unit}`.trim(), entry.selected, () => setLabel(entry.position));
+    const name = document.createElement('span');
+    name.className = 'legend-name';
+    name.textContent = entry.name;
+    const unit = document.createElement('span');
+    unit.className = 'legend-unit';
+    unit.textContent = entry.unit;
+    choose.append(name, unit);
+    item.append(toggle, choose);
+    return item;
+  }));
+}
+
+/** Tests start every page with the row as the markup leaves it. */
+export function forgetLegend(): void {
+  shownLegend = '';
+}
