@@ -38,9 +38,9 @@ describe('rounds', () => {
     setUp({ kind: '0', recording: true });
     poller.start(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(taken()).toEqual(['post cmd OP', 'get', 'status 1 recording', 'post cmd DI', 'get', 'online', 'live record 4', 'release']);
+    expect(taken()).toEqual(['post cmd OP', 'get', 'status 1 recording', 'post cmd DI', 'get', 'online', 'live record 4']);
     await vi.advanceTimersByTimeAsync(INTERVAL);
-    expect(taken()).toEqual(['get', 'live record 4', 'release']);
+    expect(taken()).toEqual(['get', 'live record 4']);
     await vi.advanceTimersByTimeAsync(INTERVAL * (STATUS_EVERY - 1));
     expect(taken().filter((entry) => entry.startsWith('post'))).toEqual(['post cmd OP', 'post cmd DI']);
   });
@@ -52,7 +52,7 @@ describe('rounds', () => {
     taken();
     link.logger.command('cmd', 'OP');
     await vi.advanceTimersByTimeAsync(INTERVAL);
-    expect(taken()).toEqual(['get', 'post cmd DI', 'get', 'live stop 1', 'release']);
+    expect(taken()).toEqual(['get', 'post cmd DI', 'get', 'live stop 1']);
   });
 });
 
@@ -64,10 +64,10 @@ describe('availability', () => {
     link.answering = false;
     taken();
     await vi.advanceTimersByTimeAsync(INTERVAL);
-    expect(taken()).toEqual(['get', 'offline', 'release']);
+    expect(taken()).toEqual(['get', 'offline']);
     link.answering = true;
     await vi.advanceTimersByTimeAsync(INTERVAL);
-    expect(taken()).toEqual(['post cmd DI', 'get', 'online', 'live stop 4', 'release']);
+    expect(taken()).toEqual(['post cmd DI', 'get', 'online', 'live stop 4']);
   });
 
   it('a logger whose replies never come is offline two intervals after its last answer, not before', async () => {
@@ -92,7 +92,17 @@ describe('availability', () => {
     expect(taken()).toEqual([]);
     link.free();
     await vi.advanceTimersByTimeAsync(INTERVAL);
-    expect(taken()).toEqual(['get', 'live stop 4', 'release']);
+    expect(taken()).toEqual(['get', 'live stop 4']);
+  });
+
+  it('a logger no longer watched is handed back to the exchange, and asked nothing more', async () => {
+    setUp();
+    poller.start(0);
+    await vi.advanceTimersByTimeAsync(0);
+    taken();
+    poller.stop();
+    await vi.advanceTimersByTimeAsync(INTERVAL * 3);
+    expect(taken()).toEqual(['release']);
   });
 });
 

@@ -1,5 +1,6 @@
 // One logger's round, every interval: its live table (and now and then its status table) through the
 // host's exchange, its availability, and the commands that come from the broker.
+import { COMMAND_TAG, SCREEN_COMMAND } from '../../protocol/wire.ts';
 import type { LoggerAddress, LoggerReply } from '../loggerProxy.ts';
 import type { ClientExchange, LoggerLink } from './link.ts';
 import { isRecording, readLive, readStatus, samplingCommand, type LiveSnapshot, type StatusSnapshot } from './readings.ts';
@@ -15,8 +16,8 @@ export const BRIDGE_CLIENT = 'mqtt-bridge';
 
 /** Screen commands and a tag only the table of that mode carries, to notice a logger another client switched. */
 const MODES = {
-  live: { command: 'DI', marker: 'ch1' },
-  status: { command: 'OP', marker: 'smpl_state' },
+  live: { command: SCREEN_COMMAND.digital, marker: 'ch1' },
+  status: { command: SCREEN_COMMAND.option, marker: 'smpl_state' },
 } as const;
 type Mode = keyof typeof MODES;
 
@@ -52,6 +53,8 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
   let lastStatus: StatusSnapshot | undefined;
   let chain: Promise<void> = Promise.resolve();
   let busy = false;
+  // One client of the logger's exchange for as long as the logger is watched; released when it no longer is.
+  let client: ClientExchange | undefined;
 
   const setOnline = (value: boolean) => {
     if (stopped) return;
@@ -63,7 +66,7 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
   };
 
   const announce = async (exchange: ClientExchange, mode: Mode) => {
-    const reply = await exchange.post('cmd', MODES[mode].command);
+    const reply = await exchange.post(COMMAND_TAG.cmd, MODES[mode].command);
     if (!answered(reply) || reply.statusText !== 'OK') throw new NoAnswer();
     announced = mode;
   };
@@ -90,15 +93,14 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
     const run = async () => {
       if (stopped) return;
       await link.whenFree(address);
-      const exchange = link.clientExchange(address, BRIDGE_CLIENT);
+      if (stopped) return;
+      client ??= link.clientExchange(address, BRIDGE_CLIENT);
       try {
-        await task(exchange);
+        await task(client);
       } catch (error) {
         if (!(error instanceof NoAnswer)) throw error;
         announced = undefined;
         setOnline(false);
-      } finally {
-        exchange.release();
       }
     };
     const next = chain.then(run, run);
@@ -166,15 +168,15 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
       stopped = true;
       clearTimeout(roundTimer);
       clearTimeout(watchdog);
+      client?.release();
+      client = undefined;
     },
     setRecording(on) {
       return command(async (exchange) => {
         const status = await readStatusTable(exchange);
         if (isRecording(status.record, status.capTime) === on) return false;
-        // The command leaves the logger in no mode of ours only if refused; announce again after it anyway.
-        const taken = await post(exchange, 'record', '1');
-        announced = undefined;
-        return taken;
+        // One value both starts and stops: hence the state read first.
+        return post(exchange, COMMAND_TAG.record, '1');
       });
     },
     setSampling(text) {
@@ -182,7 +184,7 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
         const status = await readStatusTable(exchange);
         const value = samplingCommand(text, status.memoryMode);
         if (value === undefined) return false;
-        return post(exchange, 'smpl_set', value);
+        return post(exchange, COMMAND_TAG.sampling, value);
       });
     },
   };

@@ -1,8 +1,7 @@
 // What the bridge takes from a logger's tables: the live values ("DI") and the status ("OP").
-import { intervalText, MAIN_INTERVAL_COUNT, MEMORY_INTERVAL_BASE, MEMORY_INTERVAL_COUNT } from '../../src/screens/control/optionTexts.ts';
-import { samplingChoice } from '../../src/screens/control/statusFields.ts';
-import { recState } from '../../src/core/state.ts';
-import { kindChannels, type ChannelSpec, type Quantity } from '../../src/core/sensors.ts';
+import { FIRST_MEMORY_STATE, MEMORY_SET_VALUES, NORMAL_SET_VALUES, SMPL_STATE_MS } from '../../emulator/sampling.ts';
+import { kindChannels, type ChannelSpec, type Quantity } from '../../protocol/sensors.ts';
+import { REC_STATE } from '../../protocol/wire.ts';
 import { tag, type TableTags } from './tableTags.ts';
 
 export type StateClass = 'measurement' | 'total_increasing';
@@ -98,10 +97,10 @@ export function readChannel(kind: string, text: string): Pick<ChannelReading, 'v
 export type RecordStateName = 'stop' | 'armed' | 'record' | 'play' | 'unknown';
 
 const RECORD_STATE_NAMES: Readonly<Record<string, RecordStateName>> = {
-  [recState.stop]: 'stop',
-  [recState.armed]: 'armed',
-  [recState.record]: 'record',
-  [recState.play]: 'play',
+  [REC_STATE.stop]: 'stop',
+  [REC_STATE.armed]: 'armed',
+  [REC_STATE.record]: 'record',
+  [REC_STATE.play]: 'play',
 };
 
 export const RECORD_STATES: readonly RecordStateName[] = ['stop', 'armed', 'record', 'play'];
@@ -163,19 +162,31 @@ export function isRecording(record: RecordStateName, capTime: string | undefined
   return record === 'play' && capTime !== undefined && capTime !== '' && capTime !== '--';
 }
 
-/** The interval choices the logger takes now: the millisecond ones in memory mode, else 0.5 s to 60 min. */
+/** An interval by its `smpl_state` index, as the status screen writes it in English: "0.5 sec", "60 min", "5 ms". */
+function intervalText(smplState: number): string {
+  const ms = SMPL_STATE_MS[smplState];
+  if (ms === undefined) return '';
+  if (smplState >= FIRST_MEMORY_STATE) return `${ms} ms`;
+  return ms < 60_000 ? `${ms / 1000} sec` : `${ms / 60_000} min`;
+}
+
+/** The interval choices the logger takes now, each with the `smpl_set` value that selects it. */
+function choices(memoryMode: boolean): { text: string; value: string }[] {
+  const values: readonly string[] = memoryMode ? MEMORY_SET_VALUES : NORMAL_SET_VALUES;
+  const first = memoryMode ? FIRST_MEMORY_STATE : 0;
+  return values.map((value, entry) => ({ text: intervalText(first + entry), value }));
+}
+
+/** The millisecond intervals in memory mode, else 0.5 s to 60 min. */
 export function samplingOptions(memoryMode: boolean): string[] {
-  const base = memoryMode ? MEMORY_INTERVAL_BASE : 0;
-  const count = memoryMode ? MEMORY_INTERVAL_COUNT : MAIN_INTERVAL_COUNT;
-  return Array.from({ length: count }, (_, entry) => intervalText('en', base + entry));
+  return choices(memoryMode).map((choice) => choice.text);
 }
 
 export function samplingText(smplState: number | undefined): string {
-  return smplState === undefined ? '' : intervalText('en', smplState);
+  return smplState === undefined ? '' : intervalText(smplState);
 }
 
 /** The `smpl_set` value for a chosen interval text, or undefined when the logger does not offer it now. */
 export function samplingCommand(text: string, memoryMode: boolean): string | undefined {
-  const entry = samplingOptions(memoryMode).indexOf(text);
-  return entry < 0 ? undefined : samplingChoice(memoryMode ? 'memory' : 'main', entry)?.value;
+  return choices(memoryMode).find((choice) => choice.text === text)?.value;
 }

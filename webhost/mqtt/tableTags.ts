@@ -1,7 +1,8 @@
 // The logger's table read on the host, where there is no DOM: the first occurrence of every leaf element
 // below the "deverov_dod" root, names matched whole, entities decoded.
 
-const TABLE_ROOT = 'deverov_dod';
+import { TABLE_ROOT } from '../../protocol/wire.ts';
+
 const ROOT = new RegExp(`<${TABLE_ROOT}(?:\\s[^<>]*)?>([\\s\\S]*?)</${TABLE_ROOT}\\s*>`);
 const LEAF = /<([A-Za-z_][A-Za-z0-9_.-]*)(?:\s[^<>]*)?(?:\/>|>([^<]*)<\/\1\s*>)/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
