@@ -30,6 +30,9 @@ function faults(component: string, config: DiscoveryConfig): string[] {
   };
   need('unique_id');
   need('name');
+  // Home Assistant 2026.4 no longer takes object_id; the entity id it proposes comes from default_entity_id.
+  if ('object_id' in config) found.push('object_id');
+  if (!String(config.default_entity_id).startsWith(`${component}.`)) found.push('default_entity_id of another domain');
   const device = config.device as { identifiers?: unknown } | undefined;
   if (!Array.isArray(device?.identifiers) || device.identifiers.length === 0) found.push('device without identifiers');
   const availability = config.availability as { topic?: unknown }[] | undefined;

@@ -19,11 +19,12 @@ export type DiscoveryConfig = Record<string, unknown>;
 
 const ORIGIN = { name: 'qmlogger bridge' };
 
-function common(context: DiscoveryContext, object: string, name: string): DiscoveryConfig {
+function common(context: DiscoveryContext, component: string, object: string, name: string): DiscoveryConfig {
   return {
     name,
     unique_id: `qmlogger_${context.id}_${object}`,
-    object_id: `${context.id}_${object}`,
+    // The entity id Home Assistant gives it at first: "sensor.127_0_0_1_8023_ch1" (object_id is deprecated).
+    default_entity_id: `${component}.${context.id}_${object}`,
     // The host's will covers a host that dies; the logger's own topic a logger that stops answering.
     availability: [{ topic: context.bridgeAvailability }, { topic: context.topics.availability }],
     availability_mode: 'all',
@@ -40,7 +41,7 @@ function common(context: DiscoveryContext, object: string, name: string): Discov
 
 function channelConfig(context: DiscoveryContext, channel: DiscoveryContext['channels'][number]): DiscoveryConfig {
   const config: DiscoveryConfig = {
-    ...common(context, `ch${channel.channel}`, channel.name),
+    ...common(context, 'sensor', `ch${channel.channel}`, channel.name),
     state_topic: context.topics.channel(channel.channel),
     // A text without a number (an input that is off, an over-range mark) renders "None": unknown.
     value_template: '{{ value_json.value }}',
@@ -60,20 +61,20 @@ export function discoveryConfigs(context: DiscoveryContext): Map<string, Discove
     configs.set(discoveryTopic(context.discoveryPrefix, component, context.id, object), config);
   for (const channel of context.channels) put('sensor', `ch${channel.channel}`, channelConfig(context, channel));
   put('binary_sensor', 'alarm', {
-    ...common(context, 'alarm', 'Alarm'),
+    ...common(context, 'binary_sensor', 'alarm', 'Alarm'),
     state_topic: context.topics.alarm,
     payload_on: SWITCH_ON,
     payload_off: SWITCH_OFF,
     device_class: 'problem',
   });
   put('sensor', 'record_state', {
-    ...common(context, 'record_state', 'Record state'),
+    ...common(context, 'sensor', 'record_state', 'Record state'),
     state_topic: context.topics.record,
     device_class: 'enum',
     options: [...RECORD_STATES],
   });
   put('switch', 'recording', {
-    ...common(context, 'recording', 'Recording'),
+    ...common(context, 'switch', 'recording', 'Recording'),
     state_topic: context.topics.recording,
     command_topic: context.topics.recordingSet,
     payload_on: SWITCH_ON,
@@ -82,7 +83,7 @@ export function discoveryConfigs(context: DiscoveryContext): Map<string, Discove
     state_off: SWITCH_OFF,
   });
   put('select', 'sampling', {
-    ...common(context, 'sampling', 'Sampling interval'),
+    ...common(context, 'select', 'sampling', 'Sampling interval'),
     state_topic: context.topics.sampling,
     command_topic: context.topics.samplingSet,
     options: samplingOptions(context.memoryMode),
