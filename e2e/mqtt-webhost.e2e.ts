@@ -1,0 +1,68 @@
+// The whole road: a logger registered in the shell's manual registry is published to the broker with its
+// Home Assistant device, and leaves the broker when it is deleted from the registry.
+import type { Browser } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startLogger } from '../emulator/index.ts';
+import { startMqttBridge, type MqttBridge } from '../webhost/mqtt/bridge.ts';
+import { directLink } from '../webhost/mqtt/link.ts';
+import { MIN_INTERVAL_S } from '../webhost/mqtt/options.ts';
+import { loggerId } from '../webhost/mqtt/topics.ts';
+import { launchChromium } from './support/browser.ts';
+import { findMosquitto, MISSING_BROKER, startBroker, watchBroker } from './support/mosquitto.ts';
+import { openShell, startHostWithFleet } from './support/webhost.ts';
+
+let browser: Browser;
+const cleanups: (() => Promise<unknown>)[] = [];
+
+beforeAll(async () => {
+  if (!findMosquitto()) throw new Error(MISSING_BROKER);
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('the registry and the broker', () => {
+  it('a registered logger appears with its device, and is cleared from the broker when it is deleted', async () => {
+    const broker = await startBroker();
+    cleanups.push(() => broker.close());
+    const logger = await startLogger({ port: 0, kind: '4', name: 'CO2 corner' });
+    cleanups.push(() => logger.close());
+    let bridge: MqttBridge | undefined;
+    const run = await startHostWithFleet({ fleet: [], host: { onWatch: (client, loggers) => bridge?.watch(client, loggers) } });
+    cleanups.push(() => run.close());
+    bridge = startMqttBridge({
+      url: broker.url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: MIN_INTERVAL_S * 1000, node: 'road',
+      clientId: 'road', link: directLink, log: () => undefined,
+    });
+    cleanups.push(() => bridge!.close());
+    const seen = await watchBroker(broker.url, ['qmlogger/#', 'homeassistant/#']);
+    cleanups.push(() => seen.close());
+    const id = loggerId({ host: '127.0.0.1', port: logger.port });
+
+    const shell = await openShell(browser, run.url);
+    cleanups.push(() => shell.close());
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    await shell.screen.locator('#manual_add').click();
+    const manual = await shell.waitForScreen('manual_add');
+    await manual.locator('#name_text').fill('CO2 corner');
+    await manual.locator('#addr_text').fill('127.0.0.1');
+    await manual.locator('#port_text').fill(String(logger.port));
+    await manual.locator('#addition').click();
+
+    const config = await seen.waitFor((message) => message.topic === `homeassistant/sensor/${id}/ch1/config` && message.payload !== '', 'the CO2 sensor discovered');
+    expect(JSON.parse(config.payload)).toMatchObject({ device_class: 'carbon_dioxide', unit_of_measurement: 'ppm', device: { model: 'QM305' } });
+    await seen.waitFor((message) => message.topic === `qmlogger/${id}/availability` && message.payload === 'online', 'online');
+
+    await manual.locator('#del0').click();
+    await expect.poll(() => [...seen.latest.keys()].filter((topic) => topic.includes(`/${id}/`)), { timeout: 10_000 }).toEqual([]);
+    expect(bridge.watched()).toEqual([]);
+  });
+});
