@@ -60,6 +60,9 @@ describe('the app straight from a logger', () => {
       const { page, requests } = await openLogger({ files: 2, locale: 'de-DE', agent });
       const values = await waitForValues(page.mainFrame());
       expect(values.some((value) => /\d/.test(value))).toBe(true);
+      // The screen polls on by itself: table after table, with nothing to answer an address notice.
+      const tables = () => requests.filter((url) => url === `${logger!.url}/table.xml`).length;
+      await expect.poll(tables).toBeGreaterThan(5);
       // The browser's language; no host hands one over.
       await expect.poll(() => text(page, 'txtRec')).toBe('STOPP');
       expect(await text(page, 'model')).toBe('QM305');
@@ -72,7 +75,9 @@ describe('the app straight from a logger', () => {
       await page.tap('#menu1');
       await expect.poll(() => text(page, 'txtRec'), { timeout: 10_000 }).toBe('AUFN');
       expect(logger!.logger.recState).toBe('10');
+      // Stopping asks first.
       await page.tap('#menu1');
+      await page.tap('#confirm_stop_ok');
       await expect.poll(() => text(page, 'txtRec'), { timeout: 10_000 }).toBe('STOPP');
       expect(logger!.logger.recState).toBe('0');
 
@@ -99,6 +104,16 @@ describe('the app straight from a logger', () => {
       expect(requests).toContain(`${logger!.url}/table.xml`);
     },
   );
+});
+
+describe('a logger that goes away', () => {
+  it('shows the connection-failure dialog, as a host would', async () => {
+    const { page } = await openLogger({ files: 0, locale: 'ja-JP', agent: 'other' });
+    await waitForValues(page.mainFrame());
+    await logger!.close();
+    await page.getByText('Failed to connect').waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('button', { name: 'Reload' }).isVisible()).toBe(true);
+  });
 });
 
 describe('what the logger serves beside its table', () => {

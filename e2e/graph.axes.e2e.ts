@@ -118,7 +118,8 @@ describe('graph axes and drawing against the emulator', () => {
     await page.tap('#seg2');
     const humidity = await picture(page, 'side_canvas');
     await page.tap('#right_time_cont');
-    expect(await page.isVisible('#time_setting')).toBe(true);
+    // The panel's code loads at its first use.
+    await page.waitForSelector('#time_setting', { state: 'visible' });
     const from = screen!.lines().length;
     await page.tap('#time_set');
     expect(await page.isVisible('#time_setting')).toBe(false);

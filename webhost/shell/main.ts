@@ -295,7 +295,7 @@ async function leaveTo(target: Screen): Promise<void> {
   const monitoring = shownScreen !== undefined && MONITORING_SCREENS.includes(shownScreen);
   if (monitoring && playing && !session.demo && address !== undefined && (target === 'top' || target === 'list')) {
     playing = false;
-    await api('/api/post', { address, tag: 'close', data: '1' });
+    await api('/api/post', { address, client, tag: 'close', data: '1' });
   }
   open(target);
 }

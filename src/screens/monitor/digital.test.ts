@@ -6,7 +6,7 @@ import { RETRY_MS } from '../../core/exchange.ts';
 import { platform, usePlatform } from '../../core/platform.ts';
 import { REVEAL_MS } from '../../core/reveal.ts';
 import { SCREEN_COMMAND_MS } from '../../core/screen.ts';
-import { rt, setAppModeForTest } from '../../core/state.ts';
+import { rt, setAppModeForTest, setDirectSetForTest } from '../../core/state.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import { changeCh, initDigital, initText, rcvExecGet, rcvExecPost, relayout, setDigitalColor, startDigitalDemo } from './digital.ts';
@@ -77,6 +77,27 @@ describe('exchange with the host', () => {
     expect(host.take()).toEqual([
       'url app-xmlpost://%3bcmd%3bDI', 'url app-xmlget://', 'url app-ipsend://192.168.1.20', 'url app-xmlget://',
     ]);
+  });
+
+  it('keeps polling after the first table where no host answers the address notice (a page the logger serves)', () => {
+    const sent: string[] = [];
+    vi.stubGlobal('XMLHttpRequest', class {
+      open(method: string, url: string) {
+        sent.push(`${method} ${url}`);
+      }
+      setRequestHeader() {}
+      overrideMimeType() {}
+      send() {}
+    });
+    setDirectSetForTest(true);
+    try {
+      loadPolling('iphone');
+      feed();
+      expect(sent).toEqual(['POST /table.xml', 'GET /table.xml', 'GET /table.xml']);
+    } finally {
+      setDirectSetForTest(false);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('does not poll when the logger refuses the screen command', () => {

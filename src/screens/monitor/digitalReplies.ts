@@ -65,8 +65,9 @@ export function rcvExecGet(message: unknown): void {
   const table = readTable(message);
   const noticeTo = table ? showTable(table) : undefined;
   // An iPhone-family host answers the address notice with the next table by itself, so that reply asks for none.
+  // Nothing else does (no host at all on a page the logger serves): those ask, or polling would stop here.
   // A reply without a table sent no notice and no host delivers anything unasked after it: it asks for the next
   // table, or one bad first reply would stop the screen for good.
-  if (noticeTo === 'android' || digital.ipComp || !table) pollNext();
+  if (noticeTo !== 'ios' || digital.ipComp || !table) pollNext();
   if (digital.ip !== '') digital.ipComp = true;
 }
