@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../emulator/index.ts';
 import { CONFIGURED, startMqttBridge, type MqttBridge } from '../webhost/mqtt/bridge.ts';
-import { directLink } from '../webhost/mqtt/link.ts';
+import { hostLink } from '../webhost/mqtt/link.ts';
 import { MIN_INTERVAL_S } from '../webhost/mqtt/options.ts';
 import { OFFLINE_INTERVALS } from '../webhost/mqtt/poller.ts';
 import { bridgeFromOptions } from '../webhost/mqtt/start.ts';
@@ -52,7 +52,7 @@ async function watcher(url: string, topics = ALL, credentials: { username?: stri
 function bridge(url: string, running: RunningLogger[], log: string[] = []): MqttBridge {
   const started = startMqttBridge({
     url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: INTERVAL_MS, node: 'test',
-    clientId: `test-${Math.random().toString(16).slice(2)}`, link: directLink, log: (line) => log.push(line),
+    clientId: `test-${Math.random().toString(16).slice(2)}`, link: hostLink, log: (line) => log.push(line),
   });
   started.watch(CONFIGURED, running.map((logger) => ({ host: '127.0.0.1', port: logger.port })));
   cleanups.push(() => started.close());
@@ -222,11 +222,11 @@ describe('a broker with users', () => {
     const log: string[] = [];
     const configured = [{ host: '127.0.0.1', port: logger.port }];
     const options = { url: mqtt.url, username: 'bridge', prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: INTERVAL_MS, node: 'test' };
-    const refused = bridgeFromOptions({ ...options, passwordFile: join(folder, 'wrong') }, configured, directLink, (line) => log.push(line));
+    const refused = bridgeFromOptions({ ...options, passwordFile: join(folder, 'wrong') }, configured, hostLink, (line) => log.push(line));
     cleanups.push(() => refused.close());
     await until(() => log.some((line) => /not authori[sz]ed|bad user name or password/i.test(line)), 'the refusal logged');
     await refused.close();
-    const accepted = bridgeFromOptions({ ...options, passwordFile: join(folder, 'right') }, configured, directLink, (line) => log.push(line));
+    const accepted = bridgeFromOptions({ ...options, passwordFile: join(folder, 'right') }, configured, hostLink, (line) => log.push(line));
     cleanups.push(() => accepted.close());
     const seen = await watcher(mqtt.url, ALL, { username: 'bridge', password });
     await seen.waitFor((message) => message.topic === `qmlogger/${idOf(logger)}/channel/1`, 'published with the right password');

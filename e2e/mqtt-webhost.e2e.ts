@@ -2,14 +2,15 @@
 // Home Assistant device, and leaves the broker when it is deleted from the registry.
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startLogger } from '../emulator/index.ts';
+import { DEFAULT_FLEET, startLogger } from '../emulator/index.ts';
+import { CONFIGURED } from '../webhost/mqtt/bridge.ts';
 import { startMqttBridge, type MqttBridge } from '../webhost/mqtt/bridge.ts';
-import { directLink } from '../webhost/mqtt/link.ts';
+import { hostLink } from '../webhost/mqtt/link.ts';
 import { MIN_INTERVAL_S } from '../webhost/mqtt/options.ts';
 import { loggerId } from '../webhost/mqtt/topics.ts';
 import { launchChromium } from './support/browser.ts';
 import { findMosquitto, MISSING_BROKER, startBroker, watchBroker } from './support/mosquitto.ts';
-import { openShell, startHostWithFleet } from './support/webhost.ts';
+import { connectTo, openShell, startHostWithFleet, waitForValues } from './support/webhost.ts';
 
 let browser: Browser;
 const cleanups: (() => Promise<unknown>)[] = [];
@@ -38,7 +39,7 @@ describe('the registry and the broker', () => {
     cleanups.push(() => run.close());
     bridge = startMqttBridge({
       url: broker.url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: MIN_INTERVAL_S * 1000, node: 'road',
-      clientId: 'road', link: directLink, log: () => undefined,
+      clientId: 'road', link: hostLink, log: () => undefined,
     });
     cleanups.push(() => bridge!.close());
     const seen = await watchBroker(broker.url, ['qmlogger/#', 'homeassistant/#']);
@@ -64,5 +65,51 @@ describe('the registry and the broker', () => {
     await manual.locator('#del0').click();
     await expect.poll(() => [...seen.latest.keys()].filter((topic) => topic.includes(`/${id}/`)), { timeout: 10_000 }).toEqual([]);
     expect(bridge.watched()).toEqual([]);
+  });
+});
+
+describe('the bridge shares the logger with the screens', () => {
+  it('a status screen keeps its own table, and a file-list walk lists every file once, while the bridge reads every second', async () => {
+    const broker = await startBroker();
+    cleanups.push(() => broker.close());
+    const run = await startHostWithFleet({ fleet: DEFAULT_FLEET.slice(0, 1) });
+    cleanups.push(() => run.close());
+    const bridge = startMqttBridge({
+      url: broker.url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: MIN_INTERVAL_S * 1000, node: 'shared',
+      clientId: 'shared', link: hostLink, log: () => undefined,
+    });
+    cleanups.push(() => bridge.close());
+    const [logger] = run.loggers;
+    bridge.watch(CONFIGURED, [{ host: '127.0.0.1', port: logger.port }]);
+    const seen = await watchBroker(broker.url, ['qmlogger/+/channel/1']);
+    cleanups.push(() => seen.close());
+    const values = () => seen.messages.length;
+
+    const shell = await openShell(browser, run.url);
+    cleanups.push(() => shell.close());
+    const digital = await connectTo(shell, 'QM305 Greenhouse');
+    await waitForValues(digital);
+    await digital.locator('#change').click();
+    const history = await shell.waitForScreen('history');
+    await history.locator('#change').click();
+    const option = await shell.waitForScreen('option');
+    await expect.poll(() => option.locator('#sd_cap').textContent(), { timeout: 10_000 }).not.toBe('');
+
+    // Several rounds of the bridge while the status screen polls: it never gets a live-value table.
+    const from = values();
+    const blanks: string[] = [];
+    while (values() < from + 3) {
+      const free = (await option.locator('#sd_cap').textContent()) ?? '';
+      if (free === '') blanks.push('blank');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(blanks).toEqual([]);
+
+    await option.locator('#menu2').click();
+    const expected = logger.logger.files.map((file) => file.name).sort().reverse();
+    await expect.poll(() => option.locator('.file-row .file-name').allTextContents(), { timeout: 15_000 }).toEqual(expected);
+    const after = values();
+    await expect.poll(values, { timeout: 10_000 }).toBeGreaterThan(after + 1);
+    expect(await option.locator('.file-row .file-name').allTextContents()).toEqual(expected);
   });
 });

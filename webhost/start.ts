@@ -7,7 +7,7 @@ import { buildReason, runBuild } from './build.ts';
 import { formatAddress, type LoggerAddress } from './loggerProxy.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startHost, type RunningHost } from './server.ts';
-import { directLink } from './mqtt/link.ts';
+import { hostLink } from './mqtt/link.ts';
 import { shownUrl } from './mqtt/session.ts';
 import { bridgeFromOptions } from './mqtt/start.ts';
 
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     fleetLines = fleet.lines;
   }
   const listed = new Set(loggers.map(formatAddress));
-  const bridge = options.mqtt ? bridgeFromOptions(options.mqtt, loggers, directLink) : undefined;
+  const bridge = options.mqtt ? bridgeFromOptions(options.mqtt, loggers, hostLink) : undefined;
   if (bridge) running.push(bridge);
   const hostOptions = {
     onWatch: bridge ? (client: string, watched: LoggerAddress[]) => bridge.watch(`browser ${client}`, watched) : undefined,

@@ -1,6 +1,7 @@
 // The bridge reaches each logger the way a screen of this host does, as one more client of the
 // host's per-logger exchange, so that it never cuts into a screen's walk of a file list or a playback.
-import { getTable, postCommand, type LoggerAddress, type LoggerReply } from '../loggerProxy.ts';
+import { clientExchange, isHeld, whenFree } from '../loggerExchange.ts';
+import type { LoggerAddress, LoggerReply } from '../loggerProxy.ts';
 
 export interface ClientExchange {
   post(tag: string, data: string): Promise<LoggerReply>;
@@ -16,13 +17,9 @@ export interface LoggerLink {
   isHeld(address: LoggerAddress): boolean;
 }
 
-/** Straight to the logger, for a bridge that runs without the host's screens (tests, the benchmark). */
-export const directLink: LoggerLink = {
-  clientExchange: (address) => ({
-    post: (tag, data) => postCommand(address, tag, data),
-    getTable: () => getTable(address),
-    release: () => undefined,
-  }),
-  whenFree: () => Promise.resolve(),
-  isHeld: () => false,
+/** The host's own exchange, shared with the screens the host serves. */
+export const hostLink: LoggerLink = {
+  clientExchange: (address, clientId) => clientExchange(address, clientId),
+  whenFree,
+  isHeld,
 };

@@ -104,6 +104,19 @@ describe('availability', () => {
     await vi.advanceTimersByTimeAsync(INTERVAL * 3);
     expect(taken()).toEqual(['release']);
   });
+
+  it('a round turned away because a screen took the logger meanwhile leaves it online', async () => {
+    setUp();
+    poller.start(0);
+    await vi.advanceTimersByTimeAsync(0);
+    link.answering = false;
+    link.onExchange = () => {
+      link.held = true;
+    };
+    taken();
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(taken()).toEqual(['get']);
+  });
 });
 
 describe('commands', () => {

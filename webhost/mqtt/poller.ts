@@ -100,7 +100,12 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
       } catch (error) {
         if (!(error instanceof NoAnswer)) throw error;
         announced = undefined;
-        setOnline(false);
+        // Turned away because a screen took the logger for a walk or a window meanwhile: busy, not gone.
+        if (link.isHeld(address)) {
+          if (online) setOnline(true);
+        } else {
+          setOnline(false);
+        }
       }
     };
     const next = chain.then(run, run);

@@ -14,6 +14,8 @@ export interface TestLink extends LoggerLink {
   /** While true no exchange ends (a logger that takes requests and never replies). */
   hanging: boolean;
   held: boolean;
+  /** Called as each exchange starts, for a test that changes the scene in the middle of a round. */
+  onExchange?: () => void;
   /** Resolves every `whenFree` that waits. */
   free(): void;
 }
@@ -37,6 +39,7 @@ export function testLink(options: LoggerOptions = {}): TestLink {
     clientExchange: () => ({
       async post(tag, data) {
         link.log.push(`post ${tag} ${data}`);
+        link.onExchange?.();
         if (link.hanging) return new Promise<LoggerReply>(() => undefined);
         if (!link.answering) return lost;
         const result = logger.command(tag, data);
@@ -44,6 +47,7 @@ export function testLink(options: LoggerOptions = {}): TestLink {
       },
       async getTable() {
         link.log.push('get');
+        link.onExchange?.();
         if (link.hanging) return new Promise<LoggerReply>(() => undefined);
         if (!link.answering) return lost;
         return { ok: true, status: 200, statusText: 'OK', contentType: 'text/xml', body: logger.table() };
