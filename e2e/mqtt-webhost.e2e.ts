@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_FLEET, startLogger } from '../emulator/index.ts';
 import { CONFIGURED } from '../webhost/mqtt/bridge.ts';
-import { startMqttBridge, type MqttBridge } from '../webhost/mqtt/bridge.ts';
+import { startMqttBridge } from '../webhost/mqtt/bridge.ts';
 import { hostLink } from '../webhost/mqtt/link.ts';
 import { MIN_INTERVAL_S } from '../webhost/mqtt/options.ts';
 import { loggerId } from '../webhost/mqtt/topics.ts';
@@ -34,14 +34,13 @@ describe('the registry and the broker', () => {
     cleanups.push(() => broker.close());
     const logger = await startLogger({ port: 0, kind: '4', name: 'CO2 corner' });
     cleanups.push(() => logger.close());
-    let bridge: MqttBridge | undefined;
-    const run = await startHostWithFleet({ fleet: [], host: { onWatch: (client, loggers) => bridge?.watch(client, loggers) } });
-    cleanups.push(() => run.close());
-    bridge = startMqttBridge({
+    const bridge = startMqttBridge({
       url: broker.url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: MIN_INTERVAL_S * 1000, node: 'road',
       clientId: 'road', link: hostLink, log: () => undefined,
     });
-    cleanups.push(() => bridge!.close());
+    cleanups.push(() => bridge.close());
+    const run = await startHostWithFleet({ fleet: [], host: { onWatch: (client, loggers) => bridge.watch(client, loggers) } });
+    cleanups.push(() => run.close());
     const seen = await watchBroker(broker.url, ['qmlogger/#', 'homeassistant/#']);
     cleanups.push(() => seen.close());
     const id = loggerId({ host: '127.0.0.1', port: logger.port });
