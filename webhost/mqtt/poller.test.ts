@@ -134,6 +134,17 @@ describe('commands', () => {
     expect(link.logger.recState).toBe(state);
   });
 
+  it('commands that pile up while the logger is held are carried out once, with the last word', async () => {
+    setUp();
+    link.held = true;
+    const commands = [true, false, true, true, false, true].map((on) => poller.setRecording(on));
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    link.free();
+    await Promise.all(commands);
+    expect(taken().filter((entry) => entry.startsWith('post') && !entry.startsWith('post cmd'))).toEqual(['post record 1']);
+    expect(link.logger.recState).toBe('10');
+  });
+
   it('a command waits while a screen holds the logger', async () => {
     setUp();
     link.held = true;

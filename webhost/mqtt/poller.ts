@@ -43,6 +43,27 @@ function answered(reply: LoggerReply): reply is Extract<LoggerReply, { ok: true 
   return reply.ok && reply.status === 200;
 }
 
+/**
+ * A command that waits for its turn takes the value of any later one of its kind, so that a flood of
+ * commands from the broker queues one task per kind, and the last word is the one carried out.
+ */
+function latest<T>(run: (wanted: () => T) => Promise<void>): (value: T) => Promise<void> {
+  let waiting: { value: T; done: Promise<void> } | undefined;
+  return (value) => {
+    if (waiting) {
+      waiting.value = value;
+      return waiting.done;
+    }
+    const entry: { value: T; done: Promise<void> } = { value, done: Promise.resolve() };
+    waiting = entry;
+    entry.done = run(() => {
+      waiting = undefined;
+      return entry.value;
+    });
+    return entry.done;
+  };
+}
+
 export function createPoller(address: LoggerAddress, link: LoggerLink, intervalMs: number, events: PollerEvents): Poller {
   let stopped = false;
   let roundTimer: ReturnType<typeof setTimeout> | undefined;
@@ -176,21 +197,21 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
       client?.release();
       client = undefined;
     },
-    setRecording(on) {
-      return command(async (exchange) => {
+    setRecording: latest((wanted) =>
+      command(async (exchange) => {
+        const on = wanted();
         const status = await readStatusTable(exchange);
         if (isRecording(status.record, status.capTime) === on) return false;
         // One value both starts and stops: hence the state read first.
         return post(exchange, COMMAND_TAG.record, '1');
-      });
-    },
-    setSampling(text) {
-      return command(async (exchange) => {
+      })),
+    setSampling: latest((wanted) =>
+      command(async (exchange) => {
+        const text = wanted();
         const status = await readStatusTable(exchange);
         const value = samplingCommand(text, status.memoryMode);
         if (value === undefined) return false;
         return post(exchange, COMMAND_TAG.sampling, value);
-      });
-    },
+      })),
   };
 }

@@ -81,6 +81,8 @@ export function startSession(options: SessionOptions): Session {
     connectTimeout: CONNECT_TIMEOUT_MS,
     keepalive: KEEPALIVE_S,
     queueQoSZero: false,
+    // Subscribed on every connection below; MQTT.js would subscribe a second time.
+    resubscribe: false,
     will: { topic: options.availabilityTopic, payload: Buffer.from(OFFLINE), qos: 1, retain: true },
   };
   if (options.ca) clientOptions.ca = options.ca;

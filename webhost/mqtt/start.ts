@@ -23,8 +23,8 @@ export function bridgeFromOptions(options: MqttOptions, configured: readonly Log
   const bridge = startMqttBridge({
     url: shownUrl(options.url),
     username: options.username,
-    // One line of the file, as a password manager or a secret store writes it.
-    password: options.passwordFile === undefined ? undefined : readSecretFile(options.passwordFile, 'password').replace(/\r?\n$/, ''),
+    // The first line of the file, as a secret store writes it (with or without a line end).
+    password: options.passwordFile === undefined ? undefined : readSecretFile(options.passwordFile, 'password').split(/\r?\n/)[0],
     ca: options.caFile === undefined ? undefined : readSecretFile(options.caFile, 'certificate'),
     prefix: options.prefix,
     discoveryPrefix: options.discoveryPrefix,
