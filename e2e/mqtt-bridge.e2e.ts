@@ -1,6 +1,6 @@
 // The MQTT bridge against a real Mosquitto broker and emulated loggers: what Home Assistant or Telegraf
 // would receive, the switch and select carried to the logger, loggers and the broker going away.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -43,7 +43,7 @@ async function loggers(options: LoggerOptions[]): Promise<RunningLogger[]> {
   return running;
 }
 
-async function watcher(url: string, topics = ALL, credentials: { username?: string; password?: string } = {}): Promise<Watcher> {
+async function watcher(url: string, topics = ALL, credentials: { username?: string; password?: string; ca?: string } = {}): Promise<Watcher> {
   const watching = await watchBroker(url, topics, credentials);
   cleanups.push(() => watching.close());
   return watching;
@@ -232,5 +232,24 @@ describe('a broker with users', () => {
     await seen.waitFor((message) => message.topic === `qmlogger/${idOf(logger)}/channel/1`, 'published with the right password');
     expect(log.join('\n')).not.toContain(password);
     expect(log.join('\n')).not.toContain('not-it');
+  });
+});
+
+describe('a broker over TLS', () => {
+  it('mqtts:// with the broker\'s certificate authority from a file; without it the broker is not trusted', async () => {
+    const mqtt = await broker({ tls: true });
+    const [logger] = await loggers([{ kind: '0' }]);
+    const configured = [{ host: '127.0.0.1', port: logger.port }];
+    const options = { url: mqtt.url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: INTERVAL_MS, node: 'tls' };
+    const log: string[] = [];
+    const untrusted = bridgeFromOptions(options, configured, hostLink, (line) => log.push(line));
+    cleanups.push(() => untrusted.close());
+    await until(() => log.some((line) => /certificate/i.test(line)), 'the untrusted certificate logged');
+    await untrusted.close();
+    const trusted = bridgeFromOptions({ ...options, caFile: mqtt.caFile }, configured, hostLink, (line) => log.push(line));
+    cleanups.push(() => trusted.close());
+    const seen = await watcher(mqtt.url, ALL, { ca: readFileSync(mqtt.caFile!, 'utf8') });
+    await seen.waitFor((message) => message.topic === `qmlogger/${idOf(logger)}/channel/1`, 'published over TLS');
+    expect(log.filter((line) => line.startsWith('MQTT: connected'))).toHaveLength(1);
   });
 });

@@ -26,6 +26,17 @@ function passwordTool(binary: string): string {
   return candidates.find((candidate) => existsSync(candidate)) ?? 'mosquitto_passwd';
 }
 
+/** A certificate authority and a broker certificate for 127.0.0.1 signed by it, with openssl; gives the authority's file. */
+function makeCertificates(folder: string): string {
+  const openssl = (...args: string[]) => execFileSync('openssl', args, { cwd: folder, stdio: 'pipe' });
+  const key = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
+  openssl('req', '-x509', ...key, '-keyout', 'ca.key', '-out', 'ca.crt', '-days', '2', '-subj', '/CN=qm test authority');
+  openssl('req', ...key, '-keyout', 'server.key', '-out', 'server.csr', '-subj', '/CN=127.0.0.1');
+  writeFileSync(join(folder, 'server.ext'), 'subjectAltName=IP:127.0.0.1\n');
+  openssl('x509', '-req', '-in', 'server.csr', '-CA', 'ca.crt', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'server.crt', '-days', '2', '-extfile', 'server.ext');
+  return join(folder, 'ca.crt');
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -51,10 +62,14 @@ function accepts(port: number): Promise<boolean> {
 export interface BrokerOptions {
   /** Users and their passwords; without any, anonymous clients are let in. */
   users?: Record<string, string>;
+  /** Listen with TLS only, on a certificate for 127.0.0.1 signed by a certificate authority made for the run. */
+  tls?: boolean;
 }
 
 export interface RunningBroker {
   url: string;
+  /** With `tls`: the file of the certificate authority that signed the broker's certificate. */
+  caFile?: string;
   port: number;
   /** Stops the broker; what it held retained is gone, as with a broker restarted without persistence. */
   stop(): Promise<void>;
@@ -79,6 +94,11 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
     lines.push('allow_anonymous false', `password_file ${passwords}`);
   } else {
     lines.push('allow_anonymous true');
+  }
+  let caFile: string | undefined;
+  if (options.tls) {
+    caFile = makeCertificates(folder);
+    lines.push(`cafile ${caFile}`, `certfile ${join(folder, 'server.crt')}`, `keyfile ${join(folder, 'server.key')}`);
   }
   const config = join(folder, 'mosquitto.conf');
   writeFileSync(config, `${lines.join('\n')}\n`);
@@ -106,7 +126,8 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
   };
   await start();
   return {
-    url: `mqtt://127.0.0.1:${port}`,
+    url: `${options.tls ? 'mqtts' : 'mqtt'}://127.0.0.1:${port}`,
+    caFile,
     port,
     stop,
     start,
@@ -136,7 +157,7 @@ export interface Watcher {
 }
 
 /** A subscriber that records every message on the topics, as Home Assistant or Telegraf would see them. */
-export async function watchBroker(url: string, topics: string[], options: { username?: string; password?: string } = {}): Promise<Watcher> {
+export async function watchBroker(url: string, topics: string[], options: { username?: string; password?: string; ca?: string } = {}): Promise<Watcher> {
   const client = mqtt.connect(url, { ...options, reconnectPeriod: 200, clean: true });
   const messages: Message[] = [];
   const latest = new Map<string, string>();
