@@ -61,6 +61,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Give the page a clock the test moves on (`page.clock.runFor`); time otherwise flows as usual. */
   clock?: boolean;
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
@@ -70,6 +72,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
     userAgent: USER_AGENTS[host],
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];

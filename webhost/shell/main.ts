@@ -2,12 +2,14 @@
 // the stored state after it loads, as the native shell does.
 import { handoffCalls, isScreen, languageOf, MONITORING_SCREENS, type EntryCall, type Screen } from './handoff.ts';
 import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
-import { listRows, type FoundLogger } from './listRows.ts';
+import { addressKey, listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
 import { receiveFile } from './download.ts';
-import { demoLabel, noticeText, type Notice } from './notices.ts';
+import { chipAnswerText, demoLabel, noticeText, type Notice } from './notices.ts';
 import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
+import { lastSeen, markSeen, readSeen, SEEN_KEY, type SeenTimes } from './seen.ts';
 import { applySetting } from './settings.ts';
+import { clientKey, watchedAddresses } from './watch.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
 export const API_TIMEOUT_MS = 8000;
@@ -53,10 +55,46 @@ let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage))
 let selecting: ChosenLogger[] = [];
 let shownScreen: Screen | undefined;
 let noticeTimer: number | undefined;
+let seen: SeenTimes = readSeen(loadStored(SEEN_KEY, localStorage));
+/** Whether the watched logger answered its last table request. */
+let answering: { address: string; ok: boolean } | undefined;
+
+/** Tables come many times a second: the time seen is stored at most this often. */
+const SEEN_STORE_MS = 5000;
+let seenStored = 0;
+
+function storeSeen(): void {
+  seenStored = Date.now();
+  try {
+    localStorage.setItem(SEEN_KEY, JSON.stringify(seen));
+  } catch {
+    // storage full or blocked: remembered for this visit only
+  }
+}
+
+function noteAnswer(address: string, ok: boolean): void {
+  const changed = answering?.address !== address || answering.ok !== ok;
+  answering = { address, ok };
+  if (ok) {
+    seen = markSeen(seen, address, Date.now());
+    if (changed || Date.now() - seenStored >= SEEN_STORE_MS) storeSeen();
+  }
+  if (changed) updateChrome();
+}
 /** The logger's last record state said a file is played back. */
 let playing = false;
 
+let toldWatched: string | undefined;
+
+function tellWatched(): void {
+  const loggers = watchedAddresses(state);
+  if (JSON.stringify(loggers) === toldWatched) return;
+  toldWatched = JSON.stringify(loggers);
+  void api('/api/watch', { client: clientKey(localStorage), loggers });
+}
+
 function save(): void {
+  tellWatched();
   try {
     localStorage.setItem(STATE_KEY, writeState(state));
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(session));
@@ -88,8 +126,13 @@ function updateChrome(): void {
   status.hidden = !monitoring || address === undefined;
   const others = session.demo ? 0 : state.chosen.length - 1;
   const lang = languageOf(state, navigator.language);
-  status.textContent = session.demo ? demoLabel(lang) : `${others > 0 ? '⇄ ' : ''}${address ?? ''}`;
-  status.title = others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : '';
+  const answer = !session.demo && address !== undefined && answering?.address === address ? answering.ok : undefined;
+  const mark = answer === undefined ? '' : answer ? '✓ ' : '✕ ';
+  const words = answer === undefined ? '' : chipAnswerText(lang, answer, address === undefined ? undefined : lastSeen(seen, address));
+  status.textContent = session.demo ? demoLabel(lang) : `${mark}${others > 0 ? '⇄ ' : ''}${address ?? ''}${answer === false ? ` · ${words}` : ''}`;
+  status.classList.toggle('silent', answer === false);
+  status.title = [words, others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : ''].filter(Boolean).join(' · ');
+  status.setAttribute('aria-label', session.demo ? status.textContent : [address ?? '', words].filter(Boolean).join(', '));
   document.documentElement.dataset.mode = setName();
   document.documentElement.lang = lang === 'en' || lang === 'fr' || lang === 'de' ? lang : 'ja';
 }
@@ -177,7 +220,9 @@ async function carryGet(page: Document): Promise<void> {
   // Data tables carry no record state; only a table that names one changes what is known.
   const recState = /<rec_state>([^<]*)<\/rec_state>/.exec(reply.body ?? '');
   if (recState) playing = recState[1] === 'play';
-  for (const call of tableCalls(reply)) invoke(page, call);
+  const calls = tableCalls(reply);
+  noteAnswer(address, calls[0]?.[0] === 'rcvExecGet');
+  for (const call of calls) invoke(page, call);
 }
 
 /** The hand-over from the device list: keep the loggers that answer and open the live values. */
@@ -228,7 +273,15 @@ async function fillList(page: Document): Promise<void> {
   // An empty list would say that no logger is there; the truth is that nobody looked.
   if (!Array.isArray(reply.loggers)) showNotice({ key: 'hostUnreachable' });
   invoke(page, ['clearUdpList']);
-  for (const row of listRows(found, state.manual)) invoke(page, ['setUdpList', ...row]);
+  const now = Date.now();
+  for (const logger of found) seen = markSeen(seen, logger.address, now);
+  storeSeen();
+  const answered = new Set(found.map((logger) => addressKey(logger.address)));
+  listRows(found, state.manual).forEach((row, index) => {
+    invoke(page, ['setUdpList', ...row]);
+    const address = row[3];
+    invoke(page, ['setUdpState', index, answered.has(addressKey(address)) ? '1' : '0', String(lastSeen(seen, address) ?? '')]);
+  });
 }
 
 function sendMail(subject: unknown, body: unknown): void {
@@ -370,4 +423,5 @@ function firstScreen(): Screen {
 }
 
 updateChrome();
+tellWatched();
 open(firstScreen());
