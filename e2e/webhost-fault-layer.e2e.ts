@@ -119,6 +119,9 @@ const FAULTS: [name: string, fault: ProxyFault, expected: Outcome][] = [
   ['a slow close of 1.5 s', { kind: 'slowClose', ms: 1500 }, 'values'],
   ['the reason phrase "Ok"', { kind: 'reason', reason: 'Ok' }, 'values'],
   ['no reason phrase', { kind: 'reason', reason: '' }, 'values'],
+  // The emulator's tables are ASCII, which reads the same in Shift_JIS.
+  ['tables declared Shift_JIS', { kind: 'charset', charset: 'Shift_JIS' }, 'values'],
+  ['tables in a charset nobody knows', { kind: 'charset', charset: 'x-klingon' }, 'dialog'],
 ];
 
 describe.each(SCREENS)('the $name screen through faults of the link', (screen) => {
