@@ -1,4 +1,5 @@
 import { parseAddress, type LoggerAddress } from './loggerProxy.ts';
+import { MQTT_FLAGS, MQTT_USAGE, parseMqttOptions, type MqttFlag, type MqttOptions } from './mqtt/options.ts';
 
 export const DEFAULT_PORT = 8088;
 /** Loopback ports probed by default: the emulator's usual port and the next few. */
@@ -16,6 +17,8 @@ export interface StartOptions {
   config?: string;
   /** Asked of each browser once when listening beyond loopback; without it the host makes a code. */
   pairingSecret?: string;
+  /** Publishing to an MQTT broker, when asked for. */
+  mqtt?: MqttOptions;
 }
 
 export const USAGE = `Usage: npm start -- [options]
@@ -30,6 +33,7 @@ export const USAGE = `Usage: npm start -- [options]
   --pairing-file FILE a file holding the secret a browser gives once to pair (beyond loopback;
                       without it the host prints a pairing code at start)
   --pairing-secret S  the same secret given directly (other users of the machine can see it)
+${MQTT_USAGE}
   --help              this text`;
 
 export type ParseResult = { options: StartOptions } | { help: true } | { error: string };
@@ -70,6 +74,7 @@ export interface ConfigFile {
   loggers?: unknown;
   scanPorts?: unknown;
   fleet?: unknown;
+  mqtt?: unknown;
 }
 
 /** Command-line options override the config file, which overrides the defaults. */
@@ -88,7 +93,7 @@ export function parseOptions(
       noFleet = true;
       continue;
     }
-    const match = /^--(port|listen|logger|scan-ports|config|dist|pairing-file|pairing-secret)(?:=(.*))?$/.exec(arg);
+    const match = new RegExp(`^--(port|listen|logger|scan-ports|config|dist|pairing-file|pairing-secret|${Object.keys(MQTT_FLAGS).join('|')})(?:=(.*))?$`).exec(arg);
     if (!match) return { error: `unknown option: ${arg}` };
     const value = match[2] ?? argv[++i];
     if (value === undefined) return { error: `${arg} needs a value` };
@@ -133,6 +138,10 @@ export function parseOptions(
   }
   if (pairingSecret !== undefined && pairingSecret.replace(/[\s-]+/g, '').length < 8) return { error: 'a pairing secret needs at least 8 characters' };
 
+  const mqttGiven = Object.fromEntries(Object.keys(MQTT_FLAGS).filter((flag) => last(flag) !== undefined).map((flag) => [flag, last(flag)])) as Partial<Record<MqttFlag, string>>;
+  const mqtt = parseMqttOptions(mqttGiven, config.mqtt);
+  if (typeof mqtt === 'string') return { error: mqtt };
+
   return {
     options: {
       pairingSecret,
@@ -144,6 +153,7 @@ export function parseOptions(
       fleet: !noFleet && config.fleet !== false,
       distDir: last('dist') ?? env.QM_DIST ?? 'dist',
       config: configFile,
+      ...(mqtt ? { mqtt } : {}),
     },
   };
 }

@@ -12,6 +12,7 @@ let host: RunningHost;
 let logger: Server;
 let loggerAddress: string;
 const posted: string[] = [];
+const watched: string[] = [];
 const distDir = mkdtempSync(join(tmpdir(), 'qm-webhost-'));
 
 beforeAll(async () => {
@@ -31,7 +32,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => logger.listen(0, '127.0.0.1', resolve));
   loggerAddress = `127.0.0.1:${(logger.address() as AddressInfo).port}`;
-  host = await startHost({ distDir, loopbackPorts: [], discoveryWaitMs: 50, startDemoLogger: async () => ({ address: loggerAddress, close: async () => undefined }) });
+  host = await startHost({ distDir, loopbackPorts: [], discoveryWaitMs: 50, startDemoLogger: async () => ({ address: loggerAddress, close: async () => undefined }),
+    onWatch: (client, loggers) => watched.push(`${client}: ${loggers.map((logger) => `${logger.host}:${logger.port}`).join(' ')}`) });
 });
 
 afterAll(async () => {
@@ -117,6 +119,14 @@ describe('carrying commands and tables', () => {
   it('discovery lists a registered logger that answers only its table, and skips entries that are no address', async () => {
     const reply = JSON.parse((await call('/api/discover', own(), { extra: [loggerAddress, 'not an address!', 42] })).body);
     expect(reply.loggers).toEqual([{ name: loggerAddress, module1: 0, module2: 0, address: loggerAddress, modelFlag: 0, model: '' }]);
+  });
+
+  it('a browser\'s watched loggers reach the host as addresses; what is no address is left out, a bad key refused', async () => {
+    const reply = await call('/api/watch', own(), { client: 'a1b2', loggers: ['10.0.0.5:8023', '10.0.0.6', 'not an address!', 7] });
+    expect([reply.status, watched.at(-1)]).toEqual([200, 'a1b2: 10.0.0.5:8023 10.0.0.6:80']);
+    expect((await call('/api/watch', own(), { client: 'x'.repeat(65), loggers: [] })).status).toBe(400);
+    expect((await call('/api/watch', { Origin: host.url }, { client: 'a1b2', loggers: [] })).status).toBe(403);
+    expect(watched).toHaveLength(1);
   });
 
   it('a logger that is not there is reported as a failure, not as an error of the host', async () => {

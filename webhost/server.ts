@@ -40,6 +40,8 @@ export interface HostOptions {
   pairingDelayMs?: number;
   /** Starts the logger behind the demo; by default an emulated temperature/humidity logger. */
   startDemoLogger?: () => Promise<DemoLogger>;
+  /** Told the loggers a browser has chosen or registered, by the browser's key (the MQTT bridge watches them). */
+  onWatch?: (client: string, loggers: LoggerAddress[]) => void;
 }
 
 export interface RunningHost {
@@ -61,6 +63,13 @@ class BadRequest extends Error {
   constructor(message: string, readonly status = 400) {
     super(message);
   }
+}
+
+/** At most 20 addresses from a list the shell sent; what is not an address is left out. */
+function addressList(value: unknown): LoggerAddress[] {
+  return (Array.isArray(value) ? value.slice(0, 20) : [])
+    .map((entry) => (typeof entry === 'string' && entry.length < 300 ? parseAddress(entry) : undefined))
+    .filter((address): address is LoggerAddress => address !== undefined);
 }
 
 function readJson(request: IncomingMessage): Promise<Record<string, unknown>> {
@@ -199,15 +208,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return liveHistory.handOver(await loggerAddress(body.address));
     },
     async '/api/discover'(body) {
-      const extra = Array.isArray(body.extra) ? body.extra.slice(0, 20) : [];
-      const registered = extra
-        .map((entry) => (typeof entry === 'string' && entry.length < 300 ? parseAddress(entry) : undefined))
-        .filter((address): address is LoggerAddress => address !== undefined);
+      const registered = addressList(body.extra);
       const loggers: FoundLogger[] = await discover(
         { configured, loopbackPorts: options.loopbackPorts ?? [], waitMs: options.discoveryWaitMs },
         registered,
       );
       return { loggers };
+    },
+    async '/api/watch'(body) {
+      options.onWatch?.(text(body.client, 'client', 64), addressList(body.loggers));
+      return { ok: true };
     },
     async '/api/demo'() {
       const logger = await demoLogger();

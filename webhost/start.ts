@@ -7,6 +7,9 @@ import { buildReason, runBuild } from './build.ts';
 import { formatAddress, type LoggerAddress } from './loggerProxy.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startHost, type RunningHost } from './server.ts';
+import { hostLink } from './mqtt/link.ts';
+import { shownUrl } from './mqtt/session.ts';
+import { bridgeFromOptions } from './mqtt/start.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -65,7 +68,10 @@ async function main(): Promise<void> {
     fleetLines = fleet.lines;
   }
   const listed = new Set(loggers.map(formatAddress));
+  const bridge = options.mqtt ? bridgeFromOptions(options.mqtt, loggers, hostLink) : undefined;
+  if (bridge) running.push(bridge);
   const hostOptions = {
+    onWatch: bridge ? (client: string, watched: LoggerAddress[]) => bridge.watch(`browser ${client}`, watched) : undefined,
     distDir,
     listen: options.listen,
     pairingSecret: options.pairingSecret,
@@ -84,6 +90,7 @@ async function main(): Promise<void> {
   console.log('');
   if (fleetLines.length > 0) console.log(`Emulated loggers:\n${fleetLines.join('\n')}`);
   if (options.loggers.length > 0) console.log(`Loggers to reach:\n${options.loggers.map((logger) => `  ${formatAddress(logger)}`).join('\n')}`);
+  if (options.mqtt) console.log(`Publishing every watched logger to ${shownUrl(options.mqtt.url)} under ${options.mqtt.prefix}/ every ${options.mqtt.intervalMs / 1000} s`);
   console.log(`\nThe app is ready: open ${host.url}/ in your browser. Ctrl+C stops it.`);
   if (options.listen === '0.0.0.0') {
     const addresses = Object.values(networkInterfaces())

@@ -9,6 +9,7 @@ import { chipAnswerText, demoLabel, noticeText, type Notice } from './notices.ts
 import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
 import { lastSeen, markSeen, readSeen, SEEN_KEY, type SeenTimes } from './seen.ts';
 import { applySetting } from './settings.ts';
+import { clientKey, watchedAddresses } from './watch.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
 export const API_TIMEOUT_MS = 8000;
@@ -83,7 +84,17 @@ function noteAnswer(address: string, ok: boolean): void {
 /** The logger's last record state said a file is played back. */
 let playing = false;
 
+let toldWatched: string | undefined;
+
+function tellWatched(): void {
+  const loggers = watchedAddresses(state);
+  if (JSON.stringify(loggers) === toldWatched) return;
+  toldWatched = JSON.stringify(loggers);
+  void api('/api/watch', { client: clientKey(localStorage), loggers });
+}
+
 function save(): void {
+  tellWatched();
   try {
     localStorage.setItem(STATE_KEY, writeState(state));
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(session));
@@ -410,4 +421,5 @@ function firstScreen(): Screen {
 }
 
 updateChrome();
+tellWatched();
 open(firstScreen());
