@@ -209,6 +209,9 @@ function buildSheet(): HTMLElement {
   });
   close.addEventListener('click', closeSheet);
   cancel.addEventListener('click', cancelFetch);
+  layer.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeSheet();
+  });
   return layer;
 }
 
@@ -229,9 +232,13 @@ function buildStatsPanel(): HTMLElement {
   status.setAttribute('role', 'status');
   panel.append(head, range, scroller, buttons, status);
   copy.addEventListener('click', () => void copyStats());
-  close.addEventListener('click', () => {
+  const closePanel = (): void => {
     panel.hidden = true;
     element('export')?.focus();
+  };
+  close.addEventListener('click', closePanel);
+  panel.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closePanel();
   });
   return panel;
 }
