@@ -15,6 +15,13 @@ export interface RelayOptions {
   loggerUrl: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Give the page a clock the test can move on (`page.clock.fastForward`) past the screen's own delays;
+   * time otherwise flows as usual.
+   */
+  clock?: boolean;
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** One table handed to the page, with the time it was handed over (Node's clock, ms). */
@@ -68,6 +75,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     userAgent: USER_AGENTS.android,
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];
@@ -140,6 +148,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     window.Android = android;
   })();`);
 
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
