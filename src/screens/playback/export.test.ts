@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_EXCHANGE_MS, durationText, estimateMs, LONG_EXPORT_MS, resetExport, shownRange, statsTime } from './export.ts';
+import { durationText, LONG_EXPORT_MS, shownRange, statsTime } from './export.ts';
+import { DEFAULT_EXCHANGE_MS, estimateMs, resetPace } from './exportPace.ts';
 import type { TimeForm } from './exportCsv.ts';
 import { gs, resetGraphState } from './graphState.ts';
 
 beforeEach(() => {
   resetGraphState();
-  resetExport();
+  resetPace();
 });
 
 describe('durations', () => {
