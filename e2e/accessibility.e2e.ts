@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
-import { launchChromium } from './support/browser.ts';
+import { launchChromium, openWithFakeHost } from './support/browser.ts';
 import { openWithEmulatorRelay } from './support/emulatorRelay.ts';
 import { distDir } from './support/paths.ts';
 import { serveFolder, type StaticServer } from './support/staticServer.ts';
@@ -77,6 +77,40 @@ describe('the stand-in host\'s shell', () => {
     } finally {
       await context.close();
       await run.close();
+    }
+  });
+});
+
+describe('keyboard', () => {
+  it('reaches and uses the language rows, the support rows and the header switches with the tab and enter keys', async () => {
+    const lang = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'lang' });
+    try {
+      await lang.page.waitForSelector('body:not(.pending)');
+      // The back key first, then the rows in order.
+      for (let n = 0; n < 4; n++) await lang.page.keyboard.press('Tab');
+      expect(await lang.page.evaluate(() => document.activeElement?.id)).toBe('row_fr');
+      await lang.page.keyboard.press('Enter');
+      await lang.waitForLine('changeLang fr');
+    } finally {
+      await lang.close();
+    }
+    const support = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'support' });
+    try {
+      await support.page.waitForSelector('body:not(.pending)');
+      await support.page.focus('#help');
+      await support.page.keyboard.press('Enter');
+      await support.waitForLine(/^page QM305App_Start_E\.html$/);
+    } finally {
+      await support.close();
+    }
+    const option = await openWithEmulatorRelay(browser, { baseUrl: server.url, set: 'std', screen: 'option', loggerUrl: logger.url });
+    try {
+      await option.page.waitForSelector('#main:not([hidden])');
+      await option.page.focus('#change');
+      await option.page.keyboard.press('Enter');
+      await option.page.waitForURL(/digital\.html$/);
+    } finally {
+      await option.close();
     }
   });
 });
