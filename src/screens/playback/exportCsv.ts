@@ -5,6 +5,7 @@
  * mark so spreadsheet programs read Japanese headers).
  */
 import { channelScale, dataConvert, decHdWord, NO_NUMBER, type DecodeContext } from '../../core/decode.ts';
+import { VPD_UNIT, vpdWordText } from '../../core/vpd.ts';
 import { agricultureLabels, pageCount, readoutCells, type Cell } from './readoutGeometry.ts';
 import { intervalMs, putZero } from './timeGeometry.ts';
 
@@ -27,10 +28,12 @@ export interface ExportColumn {
   /** The read-out's name of the channel: the quantity's name in agriculture mode, "CH" and its number otherwise. */
   readonly name: string;
   readonly unit: string;
-  readonly cell: Exclude<Cell, { type: 'off' }>;
+  /** A read-out cell, or the vapour-pressure deficit that follows a humidity deficit. */
+  readonly cell: Exclude<Cell, { type: 'off' }> | { readonly type: 'vpd' };
 }
 
 function unitOf(cell: ExportColumn['cell'], context: DecodeContext): string {
+  if (cell.type === 'vpd') return VPD_UNIT;
   if (cell.type === 'hd') return channelScale(HUMIDITY_DEFICIT_SLOT, undefined, context)?.unit ?? '';
   return channelScale(cell.slot, context.chRange[cell.rangeSlot - 1], context)?.unit ?? '';
 }
@@ -50,6 +53,8 @@ export function exportColumns(file: ExportFile, nameOf: (key: string) => string)
       const key = keys[position];
       const name = key !== undefined ? nameOf(key) : `CH${position + 1 + 4 * page}`;
       columns.push({ name, unit: unitOf(cell, file.context), cell });
+      // Growers steer by the vapour-pressure deficit: it stands beside the humidity deficit, from the same words.
+      if (cell.type === 'hd') columns.push({ name: nameOf('ETC_VPD') || 'VPD', unit: VPD_UNIT, cell: { type: 'vpd' } });
     });
   }
   return columns;
@@ -61,7 +66,9 @@ export function columnValue(column: ExportColumn, fields: readonly string[], con
   const at = (index: number): string => fields[index] ?? '';
   const range = (slot: number): number | string | undefined => context.chRange[slot - 1];
   let text: string;
-  if (cell.type === 'hd') {
+  if (cell.type === 'vpd') {
+    text = vpdWordText(at(0), at(1), context);
+  } else if (cell.type === 'hd') {
     text = dataConvert(decHdWord(at(0), at(1), context), HUMIDITY_DEFICIT_SLOT, undefined, true, context);
   } else if (cell.type === 'pair') {
     const high = at(cell.column);

@@ -9,7 +9,7 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
     TERR_RANGE: 'ファイルの範囲外です',
     ALARM: 'アラーム', CHCHANGE: 'CH切替', CHANGE: '表示切替', GTIME: 'Time', GDIV: 'DIV', GSAMPL: 'Sampling',
     ABSTIME: '絶対時間', RELTIME: '相対時間', TSET: '設定',
-    ETC_TEMP: '温度', ETC_HUM: '湿度', ETC_DEW: '露点', ETC_HD: '飽差', ETC_ATMP: '積算温度', ETC_CO2: 'CO2',
+    ETC_TEMP: '温度', ETC_HUM: '湿度', ETC_DEW: '露点', ETC_HD: '飽差', ETC_VPD: 'VPD', ETC_ATMP: '積算温度', ETC_CO2: 'CO2',
     ETC_LX: '照度', ETC_UV: '紫外線', ETC_ALX: '積算照度', ETC_AUV: '積算紫外線',
   },
   en: {
@@ -19,7 +19,7 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
     TERR_RANGE: 'Outside the file',
     ALARM: 'ALARM', CHCHANGE: 'CH switch', CHANGE: 'Disp. switch', GTIME: 'Time', GDIV: 'DIV', GSAMPL: 'Sampling',
     ABSTIME: 'Absolute', RELTIME: 'Relative', TSET: 'Settings',
-    ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'HD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
+    ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'HD', ETC_VPD: 'VPD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
     ETC_LX: 'ILLUM', ETC_UV: 'UV-A', ETC_ALX: 'A.ILLUM', ETC_AUV: 'A.UV-A',
   },
   fr: {
@@ -29,7 +29,7 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
     TERR_RANGE: 'Hors du fichier',
     ALARM: 'ALARME', CHCHANGE: 'Commut.can.', CHANGE: 'Commut.aff.', GTIME: 'Heure', GDIV: 'DIV', GSAMPL: 'échantil.',
     ABSTIME: 'Absolue', RELTIME: 'Relative', TSET: 'Paramètres',
-    ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'DH', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
+    ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'DH', ETC_VPD: 'DPV', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
     ETC_LX: 'ILLUM', ETC_UV: 'UV-A', ETC_ALX: 'A.ILLUM', ETC_AUV: 'A.UV-A',
   },
   de: {
@@ -39,7 +39,7 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
     TERR_RANGE: 'Außerhalb der Datei',
     ALARM: 'ALARM', CHCHANGE: 'KA.-Umsch.', CHANGE: 'Anz.Umsch.', GTIME: 'Zeit', GDIV: 'DIV', GSAMPL: 'Abtastintervall',
     ABSTIME: 'Absolute', RELTIME: 'Relative', TSET: 'Einstellung',
-    ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'FD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
+    ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'FD', ETC_VPD: 'VPD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
     ETC_LX: 'ILLUM', ETC_UV: 'UV-A', ETC_ALX: 'A.ILLUM', ETC_AUV: 'A.UV-A',
   },
 });
