@@ -5,19 +5,22 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_HEADER } from './guard.ts';
-import { HOST_SCRIPT_PATH } from './pages.ts';
+import { HOST_SCRIPT_PATH, hostScriptVersion } from './pages.ts';
 import { startHost, type RunningHost } from './server.ts';
 
 let host: RunningHost;
 let logger: Server;
 let loggerAddress: string;
 const posted: string[] = [];
+const watched: string[] = [];
 const distDir = mkdtempSync(join(tmpdir(), 'qm-webhost-'));
 
 beforeAll(async () => {
   mkdirSync(join(distDir, 'std/Manual'), { recursive: true });
   writeFileSync(join(distDir, 'std/top.html'), '<!doctype html><html><head><script type="module" src="./assets/top.js"></script></head><body></body></html>');
   writeFileSync(join(distDir, 'std/Manual/help.html'), '<html><head></head><body>help</body></html>');
+  mkdirSync(join(distDir, 'std/assets'), { recursive: true });
+  writeFileSync(join(distDir, 'std/assets/top-Ab_d1-34.js'), 'export {};');
   writeFileSync(join(distDir, 'secret.txt'), 'outside the sets');
   logger = createServer((incoming, response) => {
     let body = '';
@@ -29,7 +32,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => logger.listen(0, '127.0.0.1', resolve));
   loggerAddress = `127.0.0.1:${(logger.address() as AddressInfo).port}`;
-  host = await startHost({ distDir, loopbackPorts: [], discoveryWaitMs: 50, startDemoLogger: async () => ({ address: loggerAddress, close: async () => undefined }) });
+  host = await startHost({ distDir, loopbackPorts: [], discoveryWaitMs: 50, startDemoLogger: async () => ({ address: loggerAddress, close: async () => undefined }),
+    onWatch: (client, loggers) => watched.push(`${client}: ${loggers.map((logger) => `${logger.host}:${logger.port}`).join(' ')}`) });
 });
 
 afterAll(async () => {
@@ -66,6 +70,11 @@ describe('the logger API answers only the host own pages', () => {
 
   it('a GET is refused even with the token', async () => {
     expect((await call('/api/get', own(), undefined, 'GET')).status).toBe(403);
+  });
+
+  it('a rebound host name gets no shell page and so never the token', async () => {
+    const reply = await call('/', { Host: `evil.example:${host.port}` }, undefined, 'GET');
+    expect([reply.status, reply.body.includes(host.token)]).toEqual([421, false]);
   });
 
   it('the shell page carries the token that opens the API', async () => {
@@ -112,6 +121,14 @@ describe('carrying commands and tables', () => {
     expect(reply.loggers).toEqual([{ name: loggerAddress, module1: 0, module2: 0, address: loggerAddress, modelFlag: 0, model: '' }]);
   });
 
+  it('a browser\'s watched loggers reach the host as addresses; what is no address is left out, a bad key refused', async () => {
+    const reply = await call('/api/watch', own(), { client: 'a1b2', loggers: ['10.0.0.5:8023', '10.0.0.6', 'not an address!', 7] });
+    expect([reply.status, watched.at(-1)]).toEqual([200, 'a1b2: 10.0.0.5:8023 10.0.0.6:80']);
+    expect((await call('/api/watch', own(), { client: 'x'.repeat(65), loggers: [] })).status).toBe(400);
+    expect((await call('/api/watch', { Origin: host.url }, { client: 'a1b2', loggers: [] })).status).toBe(403);
+    expect(watched).toHaveLength(1);
+  });
+
   it('a logger that is not there is reported as a failure, not as an error of the host', async () => {
     const reply = JSON.parse((await call('/api/get', own(), { address: '127.0.0.1:1' })).body);
     expect(reply.ok).toBe(false);
@@ -121,7 +138,7 @@ describe('carrying commands and tables', () => {
 describe('serving the screens', () => {
   it('a screen page gets the host script first in its head, before its modules', async () => {
     const page = await (await fetch(`${host.url}/std/top.html`)).text();
-    expect(page).toBe(`<!doctype html><html><head><script src="${HOST_SCRIPT_PATH}"></script><script type="module" src="./assets/top.js"></script></head><body></body></html>`);
+    expect(page).toBe(`<!doctype html><html><head><script src="${HOST_SCRIPT_PATH}?v=${await hostScriptVersion()}"></script><script type="module" src="./assets/top.js"></script></head><body></body></html>`);
   });
 
   it('a document below the set is served unchanged', async () => {
@@ -142,5 +159,26 @@ describe('serving the screens', () => {
   it.each(['/std/../secret.txt', '/std/%2e%2e/secret.txt', '/shell/../server.ts'])('%s does not leave its folder', async (path) => {
     const reply = await call(path, {}, undefined, 'GET');
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('what a browser may keep', () => {
+  it.each([
+    ['a hashed asset of the build', '/std/assets/top-Ab_d1-34.js', 'public, max-age=31536000, immutable'],
+    ['a screen page', '/std/top.html', 'no-store'],
+    ['the shell page with its token', '/', 'no-store'],
+    ['a document', '/std/Manual/help.html', 'no-cache'],
+    ['the host script', HOST_SCRIPT_PATH, 'no-cache'],
+    ['the host script by its version, as screen pages name it', `${HOST_SCRIPT_PATH}?v=VERSION`, 'public, max-age=31536000, immutable'],
+  ])('%s: %s is served with %s', async (_case, path, cacheControl) => {
+    const reply = await fetch(`${host.url}${path.replace('VERSION', await hostScriptVersion())}`);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
+  });
+
+  it.each(['/std/Manual/help.html', HOST_SCRIPT_PATH])('%s asked again while unchanged is answered 304, without a body', async (path) => {
+    const first = await fetch(`${host.url}${path}`);
+    const etag = first.headers.get('etag') ?? '';
+    const again = await call(path, { 'If-None-Match': etag }, undefined, 'GET');
+    expect([etag !== '', again.status, again.body]).toEqual([true, 304, '']);
   });
 });

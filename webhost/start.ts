@@ -7,6 +7,9 @@ import { buildReason, runBuild } from './build.ts';
 import { formatAddress, type LoggerAddress } from './loggerProxy.ts';
 import { parseOptions, USAGE } from './options.ts';
 import { startHost, type RunningHost } from './server.ts';
+import { hostLink } from './mqtt/link.ts';
+import { shownUrl } from './mqtt/session.ts';
+import { bridgeFromOptions } from './mqtt/start.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,7 +40,7 @@ async function startFleet(): Promise<{ loggers: Closable[]; addresses: LoggerAdd
 }
 
 async function main(): Promise<void> {
-  const parsed = parseOptions(process.argv.slice(2), process.env, (file) => JSON.parse(readFileSync(file, 'utf8')));
+  const parsed = parseOptions(process.argv.slice(2), process.env, (file) => JSON.parse(readFileSync(file, 'utf8')), (file) => readFileSync(file, 'utf8'));
   if ('help' in parsed) {
     console.log(USAGE);
     return;
@@ -65,9 +68,13 @@ async function main(): Promise<void> {
     fleetLines = fleet.lines;
   }
   const listed = new Set(loggers.map(formatAddress));
+  const bridge = options.mqtt ? bridgeFromOptions(options.mqtt, loggers, hostLink) : undefined;
+  if (bridge) running.push(bridge);
   const hostOptions = {
+    onWatch: bridge ? (client: string, watched: LoggerAddress[]) => bridge.watch(`browser ${client}`, watched) : undefined,
     distDir,
     listen: options.listen,
+    pairingSecret: options.pairingSecret,
     loggers,
     loopbackPorts: options.scanPorts.filter((port) => !listed.has(`127.0.0.1:${port}`)),
   };
@@ -83,6 +90,7 @@ async function main(): Promise<void> {
   console.log('');
   if (fleetLines.length > 0) console.log(`Emulated loggers:\n${fleetLines.join('\n')}`);
   if (options.loggers.length > 0) console.log(`Loggers to reach:\n${options.loggers.map((logger) => `  ${formatAddress(logger)}`).join('\n')}`);
+  if (options.mqtt) console.log(`Publishing every watched logger to ${shownUrl(options.mqtt.url)} under ${options.mqtt.prefix}/ every ${options.mqtt.intervalMs / 1000} s`);
   console.log(`\nThe app is ready: open ${host.url}/ in your browser. Ctrl+C stops it.`);
   if (options.listen === '0.0.0.0') {
     const addresses = Object.values(networkInterfaces())
@@ -91,6 +99,8 @@ async function main(): Promise<void> {
       .map((entry) => `http://${entry?.address}:${host.port}/`);
     if (addresses.length > 0) console.log(`On a phone in the same network: ${addresses.join('  ')}`);
   }
+  if (host.pairingCode !== undefined) console.log(`Pairing code for a browser on another machine: ${host.pairingCode}`);
+  else if (options.pairingSecret !== undefined) console.log('A browser on another machine pairs with the secret it was started with.');
 
   let stopping = false;
   const stop = () => {

@@ -59,6 +59,8 @@ export interface OpenOptions {
   /** The phone's language tag, such as "en-US". */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Give the page a clock the test moves on (`page.clock.runFor`); time otherwise flows as usual. */
+  clock?: boolean;
   /** The phone's light or dark setting. */
   colorScheme?: 'light' | 'dark';
 }
@@ -88,6 +90,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
       (window as unknown as { Android: unknown }).Android = android;
     }, ANDROID_METHODS);
   }
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');

@@ -9,6 +9,7 @@ import { chipAnswerText, demoLabel, noticeText, type Notice } from './notices.ts
 import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
 import { lastSeen, markSeen, readSeen, SEEN_KEY, type SeenTimes } from './seen.ts';
 import { applySetting } from './settings.ts';
+import { clientKey, watchedAddresses } from './watch.ts';
 
 /** The server gives up on a logger after its own time-out; this covers the server itself going away. */
 export const API_TIMEOUT_MS = 8000;
@@ -16,7 +17,8 @@ export const NOTICE_MS = 3500;
 const TOKEN_HEADER = 'X-QM-Host-Token';
 const DEMO_ADDRESS = 'demo';
 
-const token = document.querySelector<HTMLMetaElement>('meta[name="qm-host-token"]')?.content ?? '';
+const TOKEN_META = 'meta[name="qm-host-token"]';
+let token = document.querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
 const frame = document.getElementById('screen') as HTMLIFrameElement;
 const device = document.getElementById('device') as HTMLElement;
 const notice = document.getElementById('notice') as HTMLElement;
@@ -82,7 +84,17 @@ function noteAnswer(address: string, ok: boolean): void {
 /** The logger's last record state said a file is played back. */
 let playing = false;
 
+let toldWatched: string | undefined;
+
+function tellWatched(): void {
+  const loggers = watchedAddresses(state);
+  if (JSON.stringify(loggers) === toldWatched) return;
+  toldWatched = JSON.stringify(loggers);
+  void api('/api/watch', { client: clientKey(localStorage), loggers });
+}
+
 function save(): void {
+  tellWatched();
   try {
     localStorage.setItem(STATE_KEY, writeState(state));
     sessionStorage.setItem(SESSION_KEY, JSON.stringify(session));
@@ -138,7 +150,24 @@ interface ApiReply {
   [key: string]: unknown;
 }
 
-async function api(path: string, body: unknown): Promise<ApiReply> {
+/**
+ * A host started again on this address has a new run token; the shell page it serves carries it, and
+ * only this origin can read that page. Read again, it lets the shell go on without a reload of its own.
+ */
+async function renewToken(): Promise<boolean> {
+  try {
+    const response = await fetch('/', { cache: 'no-store', signal: AbortSignal.timeout(API_TIMEOUT_MS) });
+    const page = new DOMParser().parseFromString(await response.text(), 'text/html');
+    const fresh = page.querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
+    if (fresh === '' || fresh === token) return false;
+    token = fresh;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function api(path: string, body: unknown, renewed = false): Promise<ApiReply> {
   try {
     const response = await fetch(path, {
       method: 'POST',
@@ -147,6 +176,10 @@ async function api(path: string, body: unknown): Promise<ApiReply> {
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
     const reply = (await response.json()) as ApiReply;
+    // Refused for its token only, the call never reached a logger: sending it again cannot repeat a command.
+    if (response.status === 403 && reply.error === 'bad-token' && !renewed && (await renewToken())) return api(path, body, true);
+    // The host asks for pairing again (started anew with another code): its page asks for the code.
+    if (response.status === 403 && reply.error === 'not paired') window.location.assign('/');
     return response.ok ? reply : { ok: false, error: reply.error ?? `HTTP ${response.status}` };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
@@ -388,4 +421,5 @@ function firstScreen(): Screen {
 }
 
 updateChrome();
+tellWatched();
 open(firstScreen());

@@ -5,6 +5,7 @@
  * mark so spreadsheet programs read Japanese headers).
  */
 import { channelScale, dataConvert, decHdWord, NO_NUMBER, type DecodeContext } from '../../core/decode.ts';
+import { hasTemperatureHumidity } from '../../core/sensors.ts';
 import { VPD_UNIT, vpdWordText } from '../../core/vpd.ts';
 import { agricultureLabels, pageCount, readoutCells, type Cell } from './readoutGeometry.ts';
 import { intervalMs, putZero } from './timeGeometry.ts';
@@ -24,23 +25,29 @@ export interface ExportFile {
   readonly acMode: number;
 }
 
+/** What a column reads: a read-out cell, or the vapour-pressure deficit of columns 0 and 1. */
+export type ExportCell = Exclude<Cell, { type: 'off' }> | { readonly type: 'vpd' };
+
 export interface ExportColumn {
   /** The read-out's name of the channel: the quantity's name in agriculture mode, "CH" and its number otherwise. */
   readonly name: string;
   readonly unit: string;
-  /** A read-out cell, or the vapour-pressure deficit that follows a humidity deficit. */
-  readonly cell: Exclude<Cell, { type: 'off' }> | { readonly type: 'vpd' };
+  readonly cell: ExportCell;
 }
 
-function unitOf(cell: ExportColumn['cell'], context: DecodeContext): string {
+/** Text key of the vapour-pressure deficit's name. */
+const VPD_KEY = 'ETC_VPD';
+
+function unitOf(cell: ExportCell, context: DecodeContext): string {
   if (cell.type === 'vpd') return VPD_UNIT;
   if (cell.type === 'hd') return channelScale(HUMIDITY_DEFICIT_SLOT, undefined, context)?.unit ?? '';
   return channelScale(cell.slot, context.chRange[cell.rangeSlot - 1], context)?.unit ?? '';
 }
 
 /**
- * Every channel of the file that the read-out shows, page after page, left to right. `nameOf` gives a
- * text key's text in the screen's language (agriculture mode names its quantities).
+ * Every channel of the file that the read-out shows, page after page, left to right, and in agriculture mode
+ * the vapour-pressure deficit after the humidity deficit. `nameOf` gives a text key's text in the screen's
+ * language (agriculture mode names its quantities).
  */
 export function exportColumns(file: ExportFile, nameOf: (key: string) => string): ExportColumn[] {
   const kind = file.context.module;
@@ -53,8 +60,10 @@ export function exportColumns(file: ExportFile, nameOf: (key: string) => string)
       const key = keys[position];
       const name = key !== undefined ? nameOf(key) : `CH${position + 1 + 4 * page}`;
       columns.push({ name, unit: unitOf(cell, file.context), cell });
-      // Growers steer by the vapour-pressure deficit: it stands beside the humidity deficit, from the same words.
-      if (cell.type === 'hd') columns.push({ name: nameOf('ETC_VPD') || 'VPD', unit: VPD_UNIT, cell: { type: 'vpd' } });
+      if (cell.type === 'hd' && file.agriculture && hasTemperatureHumidity(kind)) {
+        const vpd: ExportCell = { type: 'vpd' };
+        columns.push({ name: nameOf(VPD_KEY), unit: unitOf(vpd, file.context), cell: vpd });
+      }
     });
   }
   return columns;

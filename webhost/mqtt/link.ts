@@ -1,0 +1,25 @@
+// The bridge reaches each logger the way a screen of this host does, as one more client of the
+// host's per-logger exchange, so that it never cuts into a screen's walk of a file list or a playback.
+import { clientExchange, isHeld, whenFree } from '../loggerExchange.ts';
+import type { LoggerAddress, LoggerReply } from '../loggerProxy.ts';
+
+export interface ClientExchange {
+  post(tag: string, data: string): Promise<LoggerReply>;
+  getTable(): Promise<LoggerReply>;
+  /** Hands the logger back to the other clients. */
+  release(): void;
+}
+
+export interface LoggerLink {
+  clientExchange(address: LoggerAddress, clientId: string): ClientExchange;
+  /** Resolves when no client holds the logger for a file-list walk or a playback fetch. */
+  whenFree(address: LoggerAddress): Promise<void>;
+  isHeld(address: LoggerAddress): boolean;
+}
+
+/** The host's own exchange, shared with the screens the host serves. */
+export const hostLink: LoggerLink = {
+  clientExchange: (address, clientId) => clientExchange(address, clientId),
+  whenFree,
+  isHeld,
+};
