@@ -1,19 +1,31 @@
-// Speed of a full redraw of the playback screen in Chromium: a span change (grid, every trace of the page with
-// its marks, the scale column) on a temperature/humidity file with 30 points held, as a ratio to a bare loop in
-// the same page that clears a surface of the same size and strokes and fills the same number of segments and
-// marks with no geometry of its own. Goal: at most 3.
+// Speed and weight of the playback screen in Chromium.
+// 1. A full redraw: a span change (grid, every trace of the page with its marks, the scale column) on a
+//    temperature/humidity file with 30 points held, as a ratio to a bare loop in the same page that draws the
+//    same picture call by call: both surfaces cleared, every dash of the grid, each trace's segments and marks,
+//    the scale column's background and its eleven labels. Goal: at most 0.8.
+// 2. Scrolling within the buffer draws nothing on the waveform surface (counted, goal 0 calls).
+// 3. A jump to the first screen (three windows and the idle handshake against a logger answering after a set
+//    delay), as a ratio to its protocol minimum. Goal: at most 1.1.
+// 4. The page's minified JavaScript loaded at start, against 50 KB; what loads only at first use beside it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { startLogger } from '../emulator/index.ts';
 import { launchChromium } from '../e2e/support/browser.ts';
 import { commandDocument, openWithEmulatorRelay } from '../e2e/support/emulatorRelay.ts';
 import { distDir, projectRoot } from '../e2e/support/paths.ts';
 import { serveFolder } from '../e2e/support/staticServer.ts';
+import { crisp, dottedDashes, drawSizes, GRID_DOT, gridLines, markCorners } from '../src/screens/playback/drawGeometry.ts';
+import { DATA_RETRY_MS, IDLE_END_MS } from '../src/screens/playback/dataWindows.ts';
 
 const REDRAWS = 400;
 const ROUNDS = 5;
+const JUMPS = 5;
+/** Delay of the emulated logger's every answer in the jump measurement. */
+const LATENCY_MS = 40;
+const PAGE_GOAL_BYTES = 50 * 1024;
 
 function builtScreens(): { folder: string; cleanup: () => void } {
   if (existsSync(join(distDir, 'agri', 'graph.html'))) return { folder: distDir, cleanup: () => undefined };
@@ -23,6 +35,74 @@ function builtScreens(): { folder: string; cleanup: () => void } {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Bytes of the scripts a page loads at start (its module and every module that imports statically, however the
+ * page lists them), and of those it loads only when first used (the dynamic imports of those).
+ */
+function pageScripts(folder: string, set: string): { start: number; late: number } {
+  const assets = join(folder, set, 'assets');
+  const html = readFileSync(join(folder, set, 'graph.html'), 'utf8');
+  const entry = /<script[^>]*src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
+  const atStart = new Set<string>();
+  const pending = [entry];
+  const dynamic = new Set<string>();
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (atStart.has(file) || !existsSync(join(assets, file))) continue;
+    atStart.add(file);
+    const code = readFileSync(join(assets, file), 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) pending.push(m[1] ?? '');
+    for (const m of code.matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)) dynamic.add(m[1] ?? '');
+  }
+  const size = (file: string) => statSync(join(assets, file)).size;
+  const late = [...dynamic].filter((file) => !atStart.has(file) && existsSync(join(assets, file)));
+  return { start: [...atStart].reduce((sum, file) => sum + size(file), 0), late: late.reduce((sum, file) => sum + size(file), 0) };
+}
+
+/** The picture the screen draws, as plain coordinates for the bare loop. */
+interface Picture {
+  ratio: number;
+  surface: { width: number; height: number };
+  scale: { width: number; height: number };
+  dashes: number[];
+  traces: { points: number[]; corners: number[][]; circle: boolean; r: number; width: number }[];
+  labels: { text: string; y: number }[];
+}
+
+async function pictureOf(page: Page): Promise<Picture> {
+  const shown = await page.evaluate(() => {
+    const can = document.getElementById('can')!;
+    const side = document.getElementById('side')!;
+    return { width: can.clientWidth, height: can.clientHeight, side: side.clientHeight, ratio: window.devicePixelRatio || 1 };
+  });
+  const xInterval = shown.width / 10;
+  const yInterval = shown.height / 10;
+  const surface = { width: 29 * xInterval, height: shown.height };
+  const dashes: number[] = [];
+  for (const line of gridLines(xInterval, yInterval)) {
+    const vertical = line.from.x === line.to.x;
+    const snap = (p: { x: number; y: number }) => (vertical
+      ? { x: crisp(p.x, 1, shown.ratio, surface.width), y: p.y }
+      : { x: p.x, y: crisp(p.y, 1, shown.ratio, surface.height) });
+    const from = snap(line.from);
+    const to = snap(line.to);
+    const pairs = line.solid ? [[from, to] as const] : dottedDashes(from.x, from.y, to.x, to.y, GRID_DOT);
+    for (const [a, b] of pairs) dashes.push(a.x, a.y, b.x, b.y);
+  }
+  const sizes = drawSizes('Android');
+  // Four traces of 30 points each, with the four marks, as a temperature/humidity page in agriculture mode has.
+  const traces = [0, 1, 2, 3].map((trace) => {
+    const points: number[] = [];
+    for (let i = 0; i < 30; i++) points.push(i * xInterval, shown.height * (0.2 + 0.15 * trace + 0.05 * Math.sin(i / 4 + trace)));
+    const mark = trace as 0 | 1 | 2 | 3;
+    const r = sizes.chPlotR[1]?.[mark] ?? 4;
+    const corners = mark === 0 ? [] : Array.from({ length: 30 }, (_, i) => markCorners(mark, points[2 * i] ?? 0, points[2 * i + 1] ?? 0, r).flatMap((c) => [c.x, c.y]));
+    return { points, corners, circle: mark === 0, r, width: sizes.thick[1] ?? 2 };
+  });
+  const labels = Array.from({ length: 11 }, (_, j) => ({ text: (100 - 12 * j).toFixed(2), y: j === 0 ? 10 : j === 10 ? 10 * yInterval : j * yInterval + 5 }));
+  return { ratio: shown.ratio, surface, scale: { width: 60, height: shown.side }, dashes, traces, labels };
+}
 
 export default async function benchGraphDraw(): Promise<void> {
   const built = builtScreens();
@@ -39,6 +119,10 @@ export default async function benchGraphDraw(): Promise<void> {
     const screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set: 'agri', screen: 'graph', loggerUrl: logger.url });
     await screen.waitForLine('xmlPost cmd GI', 15_000);
     await screen.page.waitForSelector('#main:not([hidden])');
+    await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 10_000 });
+    // tsx names the functions it compiles with a helper the page lacks; a text is not compiled.
+    await screen.page.evaluate('window.__name = (f) => f');
+    const picture = await pictureOf(screen.page);
     const screenMs: number[] = [];
     const bareMs: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
@@ -52,50 +136,168 @@ export default async function benchGraphDraw(): Promise<void> {
         canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
         return (performance.now() - start) / count;
       }, REDRAWS));
-      bareMs.push(await screen.page.evaluate((count) => {
-        const shown = document.getElementById('canvas1') as HTMLCanvasElement;
-        const canvas = document.createElement('canvas');
-        canvas.width = shown.width;
-        canvas.height = shown.height;
-        const context = canvas.getContext('2d')!;
-        const width = canvas.width;
-        const height = canvas.height;
+      bareMs.push(await screen.page.evaluate(([count, p]) => {
+        const make = (width: number, height: number) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = Math.round(width * p.ratio);
+          canvas.height = Math.round(height * p.ratio);
+          return canvas.getContext('2d')!;
+        };
+        const wave = make(p.surface.width, p.surface.height);
+        const scale = make(p.scale.width, p.scale.height);
+        const colours = ['#E22931', '#006CBC', '#48B644', '#A800A8'];
         const start = performance.now();
         for (let i = 0; i < count; i++) {
-          context.clearRect(0, 0, width, height);
-          context.beginPath();
-          // The grid's dashes: about as many as 9 dotted rows and 29 dotted point lines have.
-          for (let d = 0; d < 3400; d++) {
-            const y = (d % 40) * 10 + 0.5;
-            context.moveTo((d * 6) % width, y);
-            context.lineTo(((d * 6) % width) + 3, y);
+          for (const [context, size] of [[wave, p.surface], [scale, p.scale]] as const) {
+            context.setTransform(p.ratio, 0, 0, p.ratio, 0, 0);
+            context.clearRect(0, 0, size.width, size.height);
           }
-          context.stroke();
-          for (let trace = 0; trace < 4; trace++) {
-            context.beginPath();
-            for (let p = 0; p < 30; p++) context.lineTo(p * 30, (trace * 70 + p * 3) % height);
-            context.stroke();
-            context.beginPath();
-            for (let p = 0; p < 30; p++) {
-              context.moveTo(p * 30 + 5, (trace * 70 + p * 3) % height);
-              context.arc(p * 30, (trace * 70 + p * 3) % height, 5, 0, Math.PI * 2);
+          wave.lineWidth = 1;
+          wave.strokeStyle = 'rgb(0,0,0)';
+          wave.beginPath();
+          for (let d = 0; d < p.dashes.length; d += 4) {
+            wave.moveTo(p.dashes[d]!, p.dashes[d + 1]!);
+            wave.lineTo(p.dashes[d + 2]!, p.dashes[d + 3]!);
+          }
+          wave.stroke();
+          p.traces.forEach((trace, t) => {
+            wave.strokeStyle = colours[t]!;
+            wave.fillStyle = colours[t]!;
+            wave.lineWidth = trace.width;
+            wave.beginPath();
+            for (let k = 2; k < trace.points.length; k += 2) {
+              wave.moveTo(trace.points[k - 2]!, trace.points[k - 1]!);
+              wave.lineTo(trace.points[k]!, trace.points[k + 1]!);
             }
-            context.fill();
-          }
+            wave.stroke();
+            wave.beginPath();
+            for (let k = 0; k < trace.points.length; k += 2) {
+              const x = trace.points[k]!;
+              const y = trace.points[k + 1]!;
+              if (trace.circle) {
+                wave.moveTo(x + trace.r, y);
+                wave.arc(x, y, trace.r, 0, Math.PI * 2);
+              } else {
+                const corners = trace.corners[k / 2]!;
+                wave.moveTo(corners[0]!, corners[1]!);
+                for (let c = 2; c < corners.length; c += 2) wave.lineTo(corners[c]!, corners[c + 1]!);
+                wave.closePath();
+              }
+            }
+            wave.fill();
+          });
+          scale.fillStyle = '#ffffff';
+          scale.fillRect(0, 0, p.scale.width, p.scale.height);
+          scale.fillStyle = '#000000';
+          scale.font = '10pt "メイリオ", Meiryo, "Hiragino Sans", sans-serif';
+          scale.textAlign = 'right';
+          for (const label of p.labels) scale.fillText(label.text, 50, label.y);
         }
-        context.getImageData(0, 0, 1, 1);
+        wave.getImageData(0, 0, 1, 1);
         return (performance.now() - start) / count;
-      }, REDRAWS));
+      }, [REDRAWS, picture] as const));
     }
     const perRedraw = median(screenMs);
     const perBare = median(bareMs);
     console.log(`full redraw (median of ${ROUNDS} rounds of ${REDRAWS}): screen ${perRedraw.toFixed(3)} ms, bare loop ${perBare.toFixed(3)} ms`);
-    console.log(`redraw cost ratio (goal <= 3): ${(perRedraw / perBare).toFixed(2)}`);
+    console.log(`  the bare loop draws ${picture.dashes.length / 4} grid dashes, ${picture.traces.length} traces of 30 points and marks, 11 scale labels`);
+    console.log(`redraw cost ratio (goal <= 0.8): ${(perRedraw / perBare).toFixed(2)}`);
+
+    // A swipe within the buffer: calls on the waveform surface while the view moves by two points and back.
+    const scrollCalls = await screen.page.evaluate(async () => {
+      const canvas = document.getElementById('canvas1') as HTMLCanvasElement;
+      const context = canvas.getContext('2d')! as unknown as Record<string, unknown>;
+      let calls = 0;
+      const names = ['stroke', 'fill', 'clearRect', 'fillRect', 'drawImage', 'fillText', 'moveTo', 'lineTo'];
+      const saved = names.map((n) => context[n]);
+      names.forEach((n, i) => {
+        context[n] = (...args: unknown[]) => {
+          calls++;
+          return (saved[i] as (...a: unknown[]) => unknown).apply(context, args);
+        };
+      });
+      const layer = document.getElementById('display')!;
+      const box = layer.getBoundingClientRect();
+      const column = box.width / 10;
+      const at = (type: string, x: number) => new MouseEvent(type, { bubbles: true, clientX: x, clientY: box.top + box.height / 2 });
+      canvas.dispatchEvent(at('mousedown', box.left + 8 * column));
+      document.dispatchEvent(at('mousemove', box.left + 6.8 * column));
+      document.dispatchEvent(at('mousemove', box.left + 5.6 * column));
+      document.dispatchEvent(at('mouseup', box.left + 5.6 * column));
+      names.forEach((n, i) => {
+        context[n] = saved[i];
+      });
+      return { calls, left: canvas.style.left };
+    });
+    console.log(`scrolling within the buffer (view moved to ${scrollCalls.left}): ${scrollCalls.calls} calls on the waveform surface (goal 0)`);
     await screen.close();
   } finally {
     await logger.close();
+  }
+
+  // A jump against a logger that answers every request after LATENCY_MS: from the tap to the end of the idle
+  // handshake. Its minimum: the window request finds the status poll in flight and comes again one retry later,
+  // then three windows of a post and a table each, the idle post, and the wait after it.
+  const slow = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 3, files: 1, latencyMs: LATENCY_MS });
+  try {
+    const name = slow.logger.files.at(-1)!.name;
+    await fetch(`${slow.url}/table.xml`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: commandDocument('sel_path', `\\LOG\\${name}`),
+    });
+    const screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set: 'std', screen: 'graph', loggerUrl: slow.url });
+    await screen.waitForLine('xmlPost cmd GI', 20_000);
+    await screen.page.evaluate('window.__name = (f) => f');
+    const idle = () => screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 20_000 });
+    await idle();
+    // The road's own answer time: a table request through the same relay.
+    const roundTrip = await screen.page.evaluate(async (n) => {
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const start = performance.now();
+        await new Promise<void>((resolve) => {
+          (window as unknown as Record<string, unknown>).__benchTable = () => resolve();
+          (window as unknown as { Android: { relayGet(entry: string): void } }).Android.relayGet('__benchTable');
+        });
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[Math.floor(n / 2)]!;
+    }, 9);
+    const jumpMs: number[] = [];
+    for (let i = 0; i < JUMPS; i++) {
+      await screen.page.waitForTimeout(2 * LATENCY_MS);
+      jumpMs.push(await screen.page.evaluate(() => new Promise<number>((resolve) => {
+        const start = performance.now();
+        document.getElementById('left')!.click();
+        // The indicator shows once the first window is posted and goes when the fetch has ended.
+        let shown = false;
+        const wait = () => {
+          const busy = document.getElementById('spin_overlay') !== null;
+          if (shown && !busy) resolve(performance.now() - start);
+          else {
+            shown ||= busy;
+            requestAnimationFrame(wait);
+          }
+        };
+        requestAnimationFrame(wait);
+      })));
+      await idle();
+    }
+    const minimum = DATA_RETRY_MS + (3 * 2 + 1) * roundTrip + IDLE_END_MS;
+    const jump = median(jumpMs);
+    console.log(`jump to the first screen (median of ${JUMPS}, logger delay ${LATENCY_MS} ms, round trip ${roundTrip.toFixed(1)} ms): ${jump.toFixed(0)} ms, protocol minimum ${minimum.toFixed(0)} ms`);
+    console.log(`jump cost ratio (goal <= 1.1): ${(jump / minimum).toFixed(2)}`);
+    await screen.close();
+  } finally {
+    await slow.close();
     await browser.close();
     await server.close();
-    built.cleanup();
   }
+
+  for (const set of ['std', 'agri']) {
+    const { start, late } = pageScripts(built.folder, set);
+    console.log(`page JavaScript, minified, ${set}: ${(start / 1024).toFixed(1)} KB at start (goal <= ${PAGE_GOAL_BYTES / 1024} KB), ${(late / 1024).toFixed(1)} KB more at first use`);
+  }
+  built.cleanup();
 }

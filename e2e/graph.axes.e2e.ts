@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
+import { GRAPH_HEADER_MS, GRAPH_START_MS } from '../src/screens/playback/graphLoad.ts';
 import { useBrowser } from './support/fixture.ts';
 
 /** Where the screenshots for a look at the drawing go. */
@@ -32,7 +33,9 @@ async function open(set: 'std' | 'agri', viewport = { width: 390, height: 844 })
     body: commandDocument('sel_path', `\\LOG\\${name}`),
   });
   expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
+  screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport, clock: true });
+  // The header is asked for 2.2 s after load; no need to wait them out.
+  await screen.page.clock.fastForward(GRAPH_START_MS + GRAPH_HEADER_MS);
   await screen.waitForLine('xmlPost cmd GI', 15_000);
   await screen.page.waitForSelector('#main:not([hidden])');
   await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 5_000 });

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import type { FakeHostScreen } from './support/browser.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
+import { GRAPH_HEADER_MS, GRAPH_START_MS } from '../src/screens/playback/graphLoad.ts';
 import { useBrowser } from './support/fixture.ts';
 
 /** Where the screenshots for a look at the layout go. */
@@ -35,7 +36,9 @@ async function open(set: 'std' | 'agri', kind: string, viewport = { width: 390, 
     body: commandDocument('sel_path', `\\LOG\\${name}`),
   });
   expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
+  screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport, clock: true });
+  // The header is asked for 2.2 s after load; no need to wait them out.
+  await screen.page.clock.fastForward(GRAPH_START_MS + GRAPH_HEADER_MS);
   return { screen, name };
 }
 
@@ -113,11 +116,11 @@ describe('graph against the emulator', () => {
 
 describe('graph with a fake host', () => {
   it.each(['std', 'agri'] as const)('plays the demo without asking the logger anything (%s)', async (set) => {
-    fake = await fixture.openScreen({ set, screen: 'graph', locale: 'de-DE' });
+    fake = await fixture.openScreen({ set, screen: 'graph', locale: 'de-DE', clock: true });
     await fake.call('startGraphDemo');
     await fake.page.waitForSelector('#main:not([hidden])');
     // Three windows 500 ms apart, and the header request time passes without a post.
-    await fake.page.waitForTimeout(2_600);
+    await fake.page.clock.runFor(GRAPH_START_MS + GRAPH_HEADER_MS + 400);
     expect(fake.lines().filter((line) => line.startsWith('xmlPost') || line === 'xmlGet')).toEqual([]);
     expect(await fake.page.textContent('#fname')).toBe('140101-120000.QMD');
     expect(await fake.page.textContent('#txtRec')).toBe('RÜCKBLICK');

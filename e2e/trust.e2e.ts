@@ -128,3 +128,36 @@ describe('trend and extremes', () => {
     await expect.poll(() => paintedColumns(digital), { timeout: 2000 }).toBeGreaterThan(40);
   });
 });
+
+describe('which loggers answer', () => {
+  it('the device list marks a registered logger that does not answer, and the chip marks the watched one', async () => {
+    const run = await startHostWithFleet();
+    cleanups.push(() => run.close());
+    const shell = await openShell(browser, run.url);
+    cleanups.push(() => shell.close());
+    await shell.waitForScreen('top');
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    await shell.screen.locator('#manual_add').click();
+    const manual = await shell.waitForScreen('manual_add');
+    await manual.locator('#name_text').fill('Switched off');
+    // A port on which nothing listens: the loggers of the fleet took theirs from the system.
+    await manual.locator('#addr_text').fill('127.0.0.1');
+    await manual.locator('#port_text').fill('9');
+    await manual.locator('#addition').click();
+    await expect.poll(() => manual.locator('#history .registry-row').count(), { timeout: 5000 }).toBe(1);
+    await manual.locator('#close').click();
+    await shell.waitForScreen('list');
+    const states = shell.screen.locator('#cont .device-row .device-state');
+    await expect.poll(() => states.allTextContents(), { timeout: 10_000 }).toEqual([
+      '✕ Not answering · never seen', '✓ Answering', '✓ Answering', '✓ Answering',
+    ]);
+
+    await shell.screen.locator('#cont .device-row', { hasText: 'QM305 Nursery' }).locator('input[type=checkbox]').check();
+    await shell.screen.locator('#monitoring').click();
+    await waitForValues(await shell.waitForScreen('digital'));
+    const chip = shell.page.locator('#nav_status');
+    await expect.poll(() => chip.textContent()).toBe(`✓ ${run.loggers[1].address}`);
+    expect(await chip.getAttribute('aria-label')).toBe(`${run.loggers[1].address}, Answering`);
+  });
+});

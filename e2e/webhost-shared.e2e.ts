@@ -1,33 +1,16 @@
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
-import { connectTo, openShell, startHostWithFleet, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
+import { connectTo, hostWithShell, openShell, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-
-afterAll(async () => {
-  await browser.close();
-});
+const fixture = useBrowser({ serve: false });
 
 const LOGGER = 'QM305 Greenhouse';
 
 async function setUp(): Promise<{ run: HostRun; first: ShellView; second: ShellView }> {
-  const run = await startHostWithFleet();
-  cleanups.push(() => run.close());
-  // Two browser profiles: two people (or two devices) on one logger.
-  const first = await openShell(browser, run.url);
-  cleanups.push(() => first.close());
-  const second = await openShell(browser, run.url);
-  cleanups.push(() => second.close());
+  const { run, shell: first } = await hostWithShell(fixture);
+  // A second browser profile: two people (or two devices) on one logger.
+  const second = fixture.closeAfterTest(await openShell(fixture.browser, run.url));
   return { run, first, second };
 }
 

@@ -2,7 +2,7 @@ import { createSocket, type Socket } from 'node:dgram';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { discover, loggerFromTable, parseAnswer, PROBE } from './discovery.ts';
+import { discover, loggerFromTable, MAX_NAME_LENGTH, parseAnswer, PROBE } from './discovery.ts';
 
 const sockets: Socket[] = [];
 const servers: Server[] = [];
@@ -42,9 +42,16 @@ describe('parseAnswer', () => {
     ['no name', JSON.stringify({ module1: 1, module2: 0, address: '127.0.0.1:1', modelFlag: 0 })],
     ['module id as text', JSON.stringify({ name: 'a', module1: '1', module2: 0, address: '127.0.0.1:1', modelFlag: 0 })],
     ['model flag 2', JSON.stringify({ name: 'a', module1: 1, module2: 0, address: '127.0.0.1:1', modelFlag: 2 })],
-    ['a name longer than a row can show', JSON.stringify({ name: 'x'.repeat(65), module1: 1, module2: 0, address: '127.0.0.1:1', modelFlag: 0 })],
   ])('refuses %s', (_case, datagram) => {
     expect(parseAnswer(datagram)).toBeUndefined();
+  });
+
+  it.each([
+    ['longer than a row can show, kept whole', 'x'.repeat(65), 'x'.repeat(65)],
+    ['of the longest kept length', 'y'.repeat(MAX_NAME_LENGTH), 'y'.repeat(MAX_NAME_LENGTH)],
+    ['beyond any real name, cut', 'z'.repeat(MAX_NAME_LENGTH + 500), 'z'.repeat(MAX_NAME_LENGTH)],
+  ])('lists a logger whose name is %s', (_case, name, listed) => {
+    expect(parseAnswer(answer(name, 8023))?.name).toBe(listed);
   });
 
   it('an answer without a usable address is placed where it came from', () => {

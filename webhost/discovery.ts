@@ -14,6 +14,9 @@ export const PROBE = DISCOVERY_PROBE;
 export type FoundLogger = DiscoveryAnswer;
 const LARGE_MODELS = new Set(['QM520', 'QM960']);
 
+/** Names are kept whole up to this length (the list cuts them for display); longer ones are no real name and are cut here. */
+export const MAX_NAME_LENGTH = 256;
+
 function shortText(value: unknown, limit: number): string | undefined {
   return typeof value === 'string' && value.length <= limit ? value : undefined;
 }
@@ -32,7 +35,7 @@ export function parseAnswer(datagram: Buffer | string, from?: RemoteInfo): Found
   }
   if (typeof value !== 'object' || value === null) return undefined;
   const answer = value as Record<string, unknown>;
-  const name = shortText(answer.name, 64);
+  const name = typeof answer.name === 'string' ? [...answer.name].slice(0, MAX_NAME_LENGTH).join('') : undefined;
   const module1 = moduleId(answer.module1);
   const module2 = moduleId(answer.module2);
   const model = shortText(answer.model ?? '', 32);

@@ -36,10 +36,23 @@ export type GuardVerdict = 'ok' | 'bad-host' | 'bad-origin' | 'bad-token';
  * The logger API answers only this server's own pages: the Host must be one of its names, a
  * browser's Origin (sent with every POST) must be this server, and the per-run token must match.
  */
-export function checkApiRequest(headers: IncomingHttpHeaders, policy: GuardPolicy): GuardVerdict {
-  const { hosts, token } = policy;
+/** Whether the request names this server in its Host header (a rebound domain name never does). */
+export function isOwnHost(headers: IncomingHttpHeaders, policy: GuardPolicy): boolean {
   const host = String(headers.host ?? '').toLowerCase();
-  if (!hosts.has(host) && !(policy.port !== undefined && isIpLiteralHost(host, policy.port))) return 'bad-host';
+  return policy.hosts.has(host) || (policy.port !== undefined && isIpLiteralHost(host, policy.port));
+}
+
+/** A request to one of this server's names, from a page of this server or from no page at all. */
+export function checkOrigin(headers: IncomingHttpHeaders, policy: GuardPolicy): boolean {
+  if (!isOwnHost(headers, policy)) return false;
+  const origin = headers.origin;
+  return origin === undefined || origin.toLowerCase() === `http://${String(headers.host ?? '').toLowerCase()}`;
+}
+
+export function checkApiRequest(headers: IncomingHttpHeaders, policy: GuardPolicy): GuardVerdict {
+  const { token } = policy;
+  const host = String(headers.host ?? '').toLowerCase();
+  if (!isOwnHost(headers, policy)) return 'bad-host';
   const origin = headers.origin;
   if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) return 'bad-origin';
   const given = headers[TOKEN_HEADER];

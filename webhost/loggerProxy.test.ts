@@ -92,6 +92,17 @@ describe('exchanges with a logger', () => {
     expect(await getTable(address)).toEqual({ ok: true, status: 200, statusText: 'OK', contentType: 'text/xml', body: table });
   });
 
+  it.each<[string, string, number[], { ok: boolean; body?: string; error?: string }]>([
+    // case, Content-Type, body bytes, reply
+    ['a Shift_JIS table is read as Shift_JIS', 'text/xml; charset=Shift_JIS', [0x3c, 0x6d, 0x3e, 0x89, 0xb7, 0x3c, 0x2f, 0x6d, 0x3e], { ok: true, body: '<m>温</m>' }],
+    ['an EUC-JP table is read as EUC-JP', 'text/xml; charset=EUC-JP', [0x3c, 0x6d, 0x3e, 0xb2, 0xb9, 0x3c, 0x2f, 0x6d, 0x3e], { ok: true, body: '<m>温</m>' }],
+    ['a table in no charset it could be is a failure', 'text/xml', [0x3c, 0x6d, 0x3e, 0x89, 0xb7, 0x3c, 0x2f, 0x6d, 0x3e], { ok: false, error: 'not utf-8 text' }],
+  ])('%s', async (_case, contentType, body, expected) => {
+    const address = await listen(createServer((_request, response) => response.writeHead(200, { 'Content-Type': contentType }).end(Buffer.from(body))));
+    const reply = await getTable(address);
+    expect(reply.ok ? { ok: true, body: reply.body } : reply).toEqual(expected);
+  });
+
   it('a logger that never answers is given up after the time-out instead of hanging', async () => {
     const address = await listen(createServer(() => undefined));
     const started = Date.now();

@@ -1,5 +1,6 @@
 import { request, type IncomingMessage } from 'node:http';
 import { TABLE_ROOT } from '../protocol/wire.ts';
+import { decodeTable } from './tableCharset.ts';
 
 /** A logger that has not answered by then is reported to the screen as a lost link. */
 export const LOGGER_TIMEOUT_MS = 4000;
@@ -91,13 +92,15 @@ function exchange(address: LoggerAddress, method: 'GET' | 'POST', body?: string,
           finish({ ok: false, error: 'connection closed' });
           return;
         }
-        finish({
-          ok: true,
-          status: response.statusCode ?? 0,
-          statusText: response.statusMessage ?? '',
-          contentType: String(response.headers['content-type'] ?? ''),
-          body: Buffer.concat(chunks).toString('utf8'),
-        });
+        const contentType = String(response.headers['content-type'] ?? '');
+        const bytes = Buffer.concat(chunks);
+        // A command's answer is only its status; a table must be read in its own charset or not at all.
+        const decoded = method === 'GET' ? decodeTable(bytes, contentType) : { ok: true as const, text: bytes.toString('utf8') };
+        if (!decoded.ok) {
+          finish({ ok: false, error: decoded.error });
+          return;
+        }
+        finish({ ok: true, status: response.statusCode ?? 0, statusText: response.statusMessage ?? '', contentType, body: decoded.text });
       });
     });
     outgoing.end(body);

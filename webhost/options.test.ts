@@ -2,6 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_PORT, parseOptions, parsePortList } from './options.ts';
 
 describe('start options', () => {
+  it.each([
+    ['a pairing file, its secret trimmed', ['--pairing-file', 'secret.txt'], 'correct horse battery'],
+    ['a pairing secret', ['--pairing-secret', '4821 0937'], '4821 0937'],
+  ])('%s', (_case, argv, secret) => {
+    const result = parseOptions(argv, {}, undefined, () => '  correct horse battery\n');
+    expect('options' in result && result.options.pairingSecret).toBe(secret);
+  });
+
+  it('a pairing file that cannot be read is an error, not a host without pairing', () => {
+    const result = parseOptions(['--pairing-file', 'gone.txt'], {}, undefined, () => {
+      throw new Error('ENOENT');
+    });
+    expect(result).toEqual({ error: 'cannot read gone.txt: ENOENT' });
+  });
+
   it('without options: the usual port, loopback, the fleet, the usual scan range and dist', () => {
     expect(parseOptions([], {})).toEqual({
       options: { port: DEFAULT_PORT, portGiven: false, listen: '127.0.0.1', loggers: [], scanPorts: parsePortList('8023-8030'), fleet: true, distDir: 'dist', config: undefined },
@@ -25,6 +40,7 @@ describe('start options', () => {
     [['--scan-ports', '9000-8000'], 'not a port list: 9000-8000'],
     [['--port'], '--port needs a value'],
     [['--fleet'], 'unknown option: --fleet'],
+    [['--pairing-secret', '1234 567'], 'a pairing secret needs at least 8 characters'],
   ])('%j is refused: %s', (argv, error) => {
     expect(parseOptions(argv, {})).toEqual({ error });
   });

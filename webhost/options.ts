@@ -15,6 +15,8 @@ export interface StartOptions {
   fleet: boolean;
   distDir: string;
   config?: string;
+  /** Asked of each browser once when listening beyond loopback; without it the host makes a code. */
+  pairingSecret?: string;
   /** Publishing to an MQTT broker, when asked for. */
   mqtt?: MqttOptions;
 }
@@ -28,6 +30,9 @@ export const USAGE = `Usage: npm start -- [options]
   --config FILE       JSON file with any of: port, listen, loggers (list of "host:port"), scanPorts, fleet
   --no-fleet          do not start the embedded emulated loggers
   --dist DIR          the built screens (default $QM_DIST or dist)
+  --pairing-file FILE a file holding the secret a browser gives once to pair (beyond loopback;
+                      without it the host prints a pairing code at start)
+  --pairing-secret S  the same secret given directly (other users of the machine can see it)
 ${MQTT_USAGE}
   --help              this text`;
 
@@ -73,7 +78,12 @@ export interface ConfigFile {
 }
 
 /** Command-line options override the config file, which overrides the defaults. */
-export function parseOptions(argv: readonly string[], env: Record<string, string | undefined>, readConfig?: (file: string) => ConfigFile): ParseResult {
+export function parseOptions(
+  argv: readonly string[],
+  env: Record<string, string | undefined>,
+  readConfig?: (file: string) => ConfigFile,
+  readText?: (file: string) => string,
+): ParseResult {
   const given: Record<string, string[]> = {};
   let noFleet = false;
   for (let i = 0; i < argv.length; i++) {
@@ -83,7 +93,7 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
       noFleet = true;
       continue;
     }
-    const match = new RegExp(`^--(port|listen|logger|scan-ports|config|dist|${Object.keys(MQTT_FLAGS).join('|')})(?:=(.*))?$`).exec(arg);
+    const match = new RegExp(`^--(port|listen|logger|scan-ports|config|dist|pairing-file|pairing-secret|${Object.keys(MQTT_FLAGS).join('|')})(?:=(.*))?$`).exec(arg);
     if (!match) return { error: `unknown option: ${arg}` };
     const value = match[2] ?? argv[++i];
     if (value === undefined) return { error: `${arg} needs a value` };
@@ -117,12 +127,24 @@ export function parseOptions(argv: readonly string[], env: Record<string, string
   const scanPorts = parsePortList(scanText);
   if (!scanPorts) return { error: `not a port list: ${scanText}` };
 
+  let pairingSecret = last('pairing-secret');
+  const pairingFile = last('pairing-file');
+  if (pairingFile !== undefined) {
+    try {
+      pairingSecret = (readText ? readText(pairingFile) : '').trim();
+    } catch (error) {
+      return { error: `cannot read ${pairingFile}: ${error instanceof Error ? error.message : String(error)}` };
+    }
+  }
+  if (pairingSecret !== undefined && pairingSecret.replace(/[\s-]+/g, '').length < 8) return { error: 'a pairing secret needs at least 8 characters' };
+
   const mqttGiven = Object.fromEntries(Object.keys(MQTT_FLAGS).filter((flag) => last(flag) !== undefined).map((flag) => [flag, last(flag)])) as Partial<Record<MqttFlag, string>>;
   const mqtt = parseMqttOptions(mqttGiven, config.mqtt);
   if (typeof mqtt === 'string') return { error: mqtt };
 
   return {
     options: {
+      pairingSecret,
       port,
       portGiven: portText !== undefined,
       listen,

@@ -55,9 +55,12 @@ export function isScreenPage(urlPath: string): boolean {
   return /^\/(std|agri)\/[A-Za-z0-9_]+\.html$/.test(urlPath);
 }
 
-/** Puts the host script first in the head, so the global `Android` exists before any module script runs. */
-export function injectHostScript(html: string): string {
-  const tag = `<script src="${HOST_SCRIPT_PATH}"></script>`;
+/**
+ * Puts the host script first in the head, so the global `Android` exists before any module script runs.
+ * With its version in the address the browser keeps it, and a screen change waits for no request.
+ */
+export function injectHostScript(html: string, version?: string): string {
+  const tag = `<script src="${HOST_SCRIPT_PATH}${version === undefined ? '' : `?v=${version}`}"></script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
   return tag + html;
@@ -87,10 +90,30 @@ export async function transpiledScript(file: string, classic: boolean): Promise<
   return code;
 }
 
+/**
+ * How long a browser may keep a file: `immutable` for the build's hashed assets (a new build gives
+ * them new names), `revalidate` for files that keep their name (asked again, answered 304 while
+ * unchanged), and `none` for pages made per request (screen pages, the shell page with its token).
+ */
+export type Caching = 'immutable' | 'revalidate' | 'none';
+
 export interface ServedFile {
   status: number;
   type: string;
   body: string | Buffer;
+  caching?: Caching;
+  /** The validator of a `revalidate` file. */
+  etag?: string;
+}
+
+/** The build names its scripts, styles and pictures by their content: `digital-t88CRQ04.js`. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/(std|agri)\/assets\/[A-Za-z0-9_.-]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
+}
+
+async function etagOf(file: string): Promise<string> {
+  const { mtimeMs, size } = await stat(file);
+  return `"${size.toString(36)}-${Math.trunc(mtimeMs).toString(36)}"`;
 }
 
 const NOT_FOUND: ServedFile = { status: 404, type: 'text/plain; charset=utf-8', body: 'not found' };
@@ -116,31 +139,44 @@ export async function serveScreenFile(distDir: string, urlPath: string): Promise
   try {
     const body = await readFile(file);
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    if (isScreenPage(urlPath)) return { status: 200, type, body: injectHostScript(body.toString('utf8')) };
-    return { status: 200, type, body };
+    if (isScreenPage(urlPath)) {
+      return { status: 200, type, body: injectHostScript(body.toString('utf8'), await hostScriptVersion()), caching: 'none' };
+    }
+    if (isHashedAsset(urlPath)) return { status: 200, type, body, caching: 'immutable' };
+    return { status: 200, type, body, caching: 'revalidate', etag: await etagOf(file) };
   } catch {
     return isScreenPage(urlPath) ? MISSING_SCREEN : NOT_FOUND;
   }
 }
 
 /** The shell's own files: its page with the run's token, its stylesheet, its scripts. */
-export async function serveShellFile(urlPath: string, token: string): Promise<ServedFile> {
+const HOST_SCRIPT_SOURCE = join(SHELL_DIR, 'android.ts');
+
+/** Changes whenever the host script's source does. */
+export async function hostScriptVersion(): Promise<string> {
+  return (await etagOf(HOST_SCRIPT_SOURCE)).replace(/"/g, '');
+}
+
+export async function serveShellFile(urlPath: string, token: string, query = ''): Promise<ServedFile> {
   try {
     if (urlPath === '/' || urlPath === '/index.html') {
       const page = await readFile(join(SHELL_DIR, 'index.html'), 'utf8');
       return { status: 200, type: CONTENT_TYPES['.html'], body: page.replace('__HOST_TOKEN__', token) };
     }
     if (urlPath === HOST_SCRIPT_PATH) {
-      return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(join(SHELL_DIR, 'android.ts'), true) };
+      const body = await transpiledScript(HOST_SCRIPT_SOURCE, true);
+      const version = await hostScriptVersion();
+      if (query === `v=${version}`) return { status: 200, type: CONTENT_TYPES['.js'], body, caching: 'immutable' };
+      return { status: 200, type: CONTENT_TYPES['.js'], body, caching: 'revalidate', etag: `"${version}"` };
     }
     if (!urlPath.startsWith('/shell/')) return NOT_FOUND;
     const file = await realFileInside(SHELL_DIR, urlPath.replace(/^\/shell/, ''));
     if (!file) return NOT_FOUND;
     if (file.endsWith('.ts') && !file.endsWith('.test.ts')) {
-      return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(file, false) };
+      return { status: 200, type: CONTENT_TYPES['.js'], body: await transpiledScript(file, false), caching: 'revalidate', etag: await etagOf(file) };
     }
     if (file.endsWith('.css') || file.endsWith('.svg')) {
-      return { status: 200, type: CONTENT_TYPES[extname(file)], body: await readFile(file) };
+      return { status: 200, type: CONTENT_TYPES[extname(file)], body: await readFile(file), caching: 'revalidate', etag: await etagOf(file) };
     }
     return NOT_FOUND;
   } catch {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_HEADER } from './guard.ts';
-import { HOST_SCRIPT_PATH } from './pages.ts';
+import { HOST_SCRIPT_PATH, hostScriptVersion } from './pages.ts';
 import { startHost, type RunningHost } from './server.ts';
 
 let host: RunningHost;
@@ -19,6 +19,8 @@ beforeAll(async () => {
   mkdirSync(join(distDir, 'std/Manual'), { recursive: true });
   writeFileSync(join(distDir, 'std/top.html'), '<!doctype html><html><head><script type="module" src="./assets/top.js"></script></head><body></body></html>');
   writeFileSync(join(distDir, 'std/Manual/help.html'), '<html><head></head><body>help</body></html>');
+  mkdirSync(join(distDir, 'std/assets'), { recursive: true });
+  writeFileSync(join(distDir, 'std/assets/top-Ab_d1-34.js'), 'export {};');
   writeFileSync(join(distDir, 'secret.txt'), 'outside the sets');
   logger = createServer((incoming, response) => {
     let body = '';
@@ -68,6 +70,11 @@ describe('the logger API answers only the host own pages', () => {
 
   it('a GET is refused even with the token', async () => {
     expect((await call('/api/get', own(), undefined, 'GET')).status).toBe(403);
+  });
+
+  it('a rebound host name gets no shell page and so never the token', async () => {
+    const reply = await call('/', { Host: `evil.example:${host.port}` }, undefined, 'GET');
+    expect([reply.status, reply.body.includes(host.token)]).toEqual([421, false]);
   });
 
   it('the shell page carries the token that opens the API', async () => {
@@ -131,7 +138,7 @@ describe('carrying commands and tables', () => {
 describe('serving the screens', () => {
   it('a screen page gets the host script first in its head, before its modules', async () => {
     const page = await (await fetch(`${host.url}/std/top.html`)).text();
-    expect(page).toBe(`<!doctype html><html><head><script src="${HOST_SCRIPT_PATH}"></script><script type="module" src="./assets/top.js"></script></head><body></body></html>`);
+    expect(page).toBe(`<!doctype html><html><head><script src="${HOST_SCRIPT_PATH}?v=${await hostScriptVersion()}"></script><script type="module" src="./assets/top.js"></script></head><body></body></html>`);
   });
 
   it('a document below the set is served unchanged', async () => {
@@ -152,5 +159,26 @@ describe('serving the screens', () => {
   it.each(['/std/../secret.txt', '/std/%2e%2e/secret.txt', '/shell/../server.ts'])('%s does not leave its folder', async (path) => {
     const reply = await call(path, {}, undefined, 'GET');
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('what a browser may keep', () => {
+  it.each([
+    ['a hashed asset of the build', '/std/assets/top-Ab_d1-34.js', 'public, max-age=31536000, immutable'],
+    ['a screen page', '/std/top.html', 'no-store'],
+    ['the shell page with its token', '/', 'no-store'],
+    ['a document', '/std/Manual/help.html', 'no-cache'],
+    ['the host script', HOST_SCRIPT_PATH, 'no-cache'],
+    ['the host script by its version, as screen pages name it', `${HOST_SCRIPT_PATH}?v=VERSION`, 'public, max-age=31536000, immutable'],
+  ])('%s: %s is served with %s', async (_case, path, cacheControl) => {
+    const reply = await fetch(`${host.url}${path.replace('VERSION', await hostScriptVersion())}`);
+    expect([reply.status, reply.headers.get('cache-control')]).toEqual([200, cacheControl]);
+  });
+
+  it.each(['/std/Manual/help.html', HOST_SCRIPT_PATH])('%s asked again while unchanged is answered 304, without a body', async (path) => {
+    const first = await fetch(`${host.url}${path}`);
+    const etag = first.headers.get('etag') ?? '';
+    const again = await call(path, { 'If-None-Match': etag }, undefined, 'GET');
+    expect([etag !== '', again.status, again.body]).toEqual([true, 304, '']);
   });
 });

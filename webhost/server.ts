@@ -2,11 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { holdAtEdges, SERVER_LIMITS } from '../emulator/httpLimits.ts';
 import { discover, type FoundLogger } from './discovery.ts';
-import { allowedHosts, checkApiRequest, newToken, type GuardPolicy } from './guard.ts';
+import { allowedHosts, checkApiRequest, checkOrigin, isOwnHost, newToken, type GuardPolicy } from './guard.ts';
 import { createLiveHistory } from './liveHistory.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
-import { serveScreenFile, serveShellFile, type ServedFile } from './pages.ts';
+import { answerUnpaired, isPaired, newPairingCode, pairingFor, pairingGate, PAIRING_DELAY_MS } from './pairing.ts';
+import { serveScreenFile, serveShellFile, type Caching, type ServedFile } from './pages.ts';
 import { requestTarget } from './requestTarget.ts';
 
 /** API bodies are a tag and a value or a few addresses; anything larger is not from the shell. */
@@ -31,6 +32,12 @@ export interface HostOptions {
   loopbackPorts?: readonly number[];
   discoveryWaitMs?: number;
   loggerTimeoutMs?: number;
+  /**
+   * The secret a browser must give once before it gets in. Listening beyond loopback without one, the host
+   * makes a pairing code of its own (`RunningHost.pairingCode`, to be printed at start).
+   */
+  pairingSecret?: string;
+  pairingDelayMs?: number;
   /** Starts the logger behind the demo; by default an emulated temperature/humidity logger. */
   startDemoLogger?: () => Promise<DemoLogger>;
   /** Told the loggers a browser has chosen or registered, by the browser's key (the MQTT bridge watches them). */
@@ -41,6 +48,8 @@ export interface RunningHost {
   url: string;
   port: number;
   token: string;
+  /** The pairing code the host made, when it asks for one and was given no secret. */
+  pairingCode?: string;
   close(): Promise<void>;
 }
 
@@ -114,15 +123,23 @@ function text(value: unknown, name: string, limit = 4096): string {
   return value;
 }
 
+const CACHE_CONTROL: Record<Caching, string> = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  none: 'no-store',
+};
+
 function send(response: ServerResponse, file: ServedFile, extra: Record<string, string> = {}): void {
-  response.writeHead(file.status, {
+  const unchanged = file.etag !== undefined && response.req.headers['if-none-match'] === file.etag;
+  response.writeHead(unchanged ? 304 : file.status, {
     'Content-Type': file.type,
-    'Cache-Control': 'no-store',
+    'Cache-Control': CACHE_CONTROL[file.caching ?? 'none'],
+    ...(file.etag !== undefined ? { ETag: file.etag } : {}),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     ...extra,
   });
-  response.end(file.body);
+  response.end(unchanged ? undefined : file.body);
 }
 
 /** A refusal that also ends the connection, for a request whose body is left unread. */
@@ -148,6 +165,11 @@ function replyJson(reply: LoggerReply): unknown {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const token = newToken();
   const listen = options.listen ?? '127.0.0.1';
+  const loopbackOnly = listen === '127.0.0.1' || listen === 'localhost' || listen === '::1';
+  const pairingCode = options.pairingSecret === undefined && !loopbackOnly ? newPairingCode() : undefined;
+  const pairingSecret = options.pairingSecret ?? pairingCode;
+  const pairing = pairingSecret === undefined ? undefined : pairingFor(pairingSecret);
+  const attempt = pairing && pairingGate(pairing, options.pairingDelayMs ?? PAIRING_DELAY_MS);
   const configured = [...(options.loggers ?? [])];
   const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
@@ -209,7 +231,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       sendText(response, target.status, target.reason);
       return;
     }
-    const { path } = target;
+    const { path, query } = target;
+    if (pairing && attempt && !isPaired(request.headers, pairing)) {
+      const ownPage = guard.policy !== undefined && checkOrigin(request.headers, guard.policy);
+      answerUnpaired(request, response, path, { pairing, attempt, ownPage });
+      return;
+    }
     const handler = api[path];
     if (handler) {
       const verdict = guard.policy ? checkApiRequest(request.headers, guard.policy) : 'bad-host';
@@ -235,7 +262,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       sendText(response, 405, 'method not allowed');
       return;
     }
-    const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token);
+    // The shell page carries the run's token: only a request to one of this server's own names gets it.
+    if ((path === '/' || path === '/index.html') && !(guard.policy && isOwnHost(request.headers, guard.policy))) {
+      sendText(response, 421, 'Misdirected Request');
+      return;
+    }
+    const served = /^\/(std|agri)\//.test(path) ? serveScreenFile(options.distDir, path) : serveShellFile(path, token, query);
     served.then(
       (file) => send(response, file),
       () => sendText(response, 500, 'error'),
@@ -261,7 +293,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   });
   const { port } = server.address() as AddressInfo;
-  const loopbackOnly = listen === '127.0.0.1' || listen === 'localhost' || listen === '::1';
   guard.policy = { hosts: allowedHosts(listen, port), token, port: loopbackOnly ? undefined : port };
   const shown = listen === '0.0.0.0' || listen === '::' ? '127.0.0.1' : listen;
 
@@ -269,6 +300,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     url: `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`,
     port,
     token,
+    pairingCode,
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -40,7 +40,7 @@ async function startFleet(): Promise<{ loggers: Closable[]; addresses: LoggerAdd
 }
 
 async function main(): Promise<void> {
-  const parsed = parseOptions(process.argv.slice(2), process.env, (file) => JSON.parse(readFileSync(file, 'utf8')));
+  const parsed = parseOptions(process.argv.slice(2), process.env, (file) => JSON.parse(readFileSync(file, 'utf8')), (file) => readFileSync(file, 'utf8'));
   if ('help' in parsed) {
     console.log(USAGE);
     return;
@@ -75,6 +75,7 @@ async function main(): Promise<void> {
     onWatch: bridge ? (client: string, watched: LoggerAddress[]) => bridge.watch(`browser ${client}`, watched) : undefined,
     distDir,
     listen: options.listen,
+    pairingSecret: options.pairingSecret,
     loggers,
     loopbackPorts: options.scanPorts.filter((port) => !listed.has(`127.0.0.1:${port}`)),
   };
@@ -99,6 +100,8 @@ async function main(): Promise<void> {
       .map((entry) => `http://${entry?.address}:${host.port}/`);
     if (addresses.length > 0) console.log(`On a phone in the same network: ${addresses.join('  ')}`);
   }
+  if (host.pairingCode !== undefined) console.log(`Pairing code for a browser on another machine: ${host.pairingCode}`);
+  else if (options.pairingSecret !== undefined) console.log('A browser on another machine pairs with the secret it was started with.');
 
   let stopping = false;
   const stop = () => {

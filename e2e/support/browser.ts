@@ -59,6 +59,10 @@ export interface OpenOptions {
   /** The phone's language tag, such as "en-US". */
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Give the page a clock the test moves on (`page.clock.runFor`); time otherwise flows as usual. */
+  clock?: boolean;
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
@@ -68,6 +72,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
     userAgent: USER_AGENTS[host],
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];
@@ -85,6 +90,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
       (window as unknown as { Android: unknown }).Android = android;
     }, ANDROID_METHODS);
   }
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Page.enable');

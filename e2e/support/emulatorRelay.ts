@@ -15,6 +15,13 @@ export interface RelayOptions {
   loggerUrl: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Give the page a clock the test can move on (`page.clock.fastForward`) past the screen's own delays;
+   * time otherwise flows as usual.
+   */
+  clock?: boolean;
+  /** The phone's light or dark setting. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** One table handed to the page, with the time it was handed over (Node's clock, ms). */
@@ -35,6 +42,10 @@ export interface RelayScreen {
   /** Waits until `count` tables have been handed to the page. */
   waitForTables(count: number, timeoutMs?: number): Promise<void>;
   call(name: string, ...args: unknown[]): Promise<unknown>;
+  /** The table asked for next after a post matching `post` is lost: the page gets `dispErr`, as for a lost link. */
+  loseTableAfter(post: RegExp): void;
+  /** Every post matching `post` is refused ("Bad Request") without reaching the logger. */
+  refusePosts(post: RegExp): void;
   close(): Promise<void>;
 }
 
@@ -64,6 +75,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     userAgent: USER_AGENTS.android,
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
+    colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
   const events: HostEvent[] = [];
@@ -79,7 +91,21 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     }
   }
 
+  let loseAfter: RegExp | undefined;
+  let refused: RegExp | undefined;
+  let lastPost = '';
+
   async function relay(page: Page, name: string, args: string[]): Promise<void> {
+    if (name === 'xmlPost') lastPost = `${args[0] ?? ''} ${args[1] ?? ''}`;
+    if (name === 'xmlGet' && loseAfter?.test(lastPost)) {
+      loseAfter = undefined;
+      await callBack(page, 'dispErr', []);
+      return;
+    }
+    if (name === 'xmlPost' && refused?.test(lastPost)) {
+      await callBack(page, 'rcvExecPost', ['Bad Request']);
+      return;
+    }
     if (name === 'xmlPost') {
       let status: string | undefined;
       try {
@@ -122,6 +148,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     window.Android = android;
   })();`);
 
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
@@ -156,6 +183,12 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
         ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
         [name, args] as const,
       );
+    },
+    loseTableAfter(post) {
+      loseAfter = post;
+    },
+    refusePosts(post) {
+      refused = post;
     },
     close: () => context.close(),
   };

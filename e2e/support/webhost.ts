@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import type { BrowserFixture } from './fixture.ts';
 import { DEFAULT_FLEET, startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../../emulator/index.ts';
 import { startHost, type HostOptions, type RunningHost } from '../../webhost/server.ts';
 import { distDir } from './paths.ts';
@@ -118,4 +119,14 @@ export async function connectTo(shell: ShellView, name: string): Promise<Frame> 
   await row.locator('input[type=checkbox]').check();
   await shell.screen.locator('#monitoring').click();
   return shell.waitForScreen('digital');
+}
+
+/** The stand-in host with its fleet and one shell opened on it, both closed after the test. */
+export async function hostWithShell(
+  fixture: BrowserFixture,
+  options: Parameters<typeof startHostWithFleet>[0] = {},
+): Promise<{ run: HostRun; shell: ShellView }> {
+  const run = fixture.closeAfterTest(await startHostWithFleet(options));
+  const shell = fixture.closeAfterTest(await openShell(fixture.browser, run.url));
+  return { run, shell };
 }

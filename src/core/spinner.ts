@@ -1,21 +1,14 @@
-import { Spinner } from 'spin.js';
-import 'spin.js/spin.css';
 import { platform } from './platform.ts';
 import { rt } from './state.ts';
 
 /** The busy indicator stops by itself after this long, except over the file list. */
 export const SPIN_STOP_MS = 10_000;
 
-let spinner: Spinner | undefined;
 let overlay: HTMLElement | undefined;
 let stopTimer: number | undefined;
 
-const SPIN_OPTIONS = { lines: 12, length: 10, width: 4, radius: 12, color: '#555', speed: 1.2, zIndex: 2000 };
-
 function removeIndicator(): void {
-  spinner?.stop();
   overlay?.remove();
-  spinner = undefined;
   overlay = undefined;
 }
 
@@ -37,7 +30,11 @@ export function dispSpin(on: boolean): void {
   overlay.id = 'spin_overlay';
   overlay.className = fileList ? 'spin-overlay spin-area' : 'spin-overlay spin-screen';
   (fileList ?? document.body).appendChild(overlay);
-  spinner = new Spinner(SPIN_OPTIONS).spin(overlay);
+  // The wheel is the stylesheet's: a turning ring needs no script.
+  const wheel = document.createElement('div');
+  wheel.className = 'spin-wheel';
+  wheel.setAttribute('aria-hidden', 'true');
+  overlay.appendChild(wheel);
   if (!fileList) stopTimer = platform.setTimeout(() => dispSpin(false), SPIN_STOP_MS);
   rt.spinFlg = true;
 }

@@ -2,11 +2,12 @@
 // the stored state after it loads, as the native shell does.
 import { handoffCalls, isScreen, languageOf, MONITORING_SCREENS, type EntryCall, type Screen } from './handoff.ts';
 import { readSession, readState, SESSION_KEY, STATE_KEY, writeState, type ChosenLogger, type HostState, type SessionState } from './hostState.ts';
-import { listRows, type FoundLogger } from './listRows.ts';
+import { addressKey, listRows, type FoundLogger } from './listRows.ts';
 import { mailtoUrl, usableRecipients } from './mail.ts';
 import { receiveFile } from './download.ts';
-import { demoLabel, noticeText, type Notice } from './notices.ts';
+import { chipAnswerText, demoLabel, noticeText, type Notice } from './notices.ts';
 import { PLAYBACK_SHARED_REASON, postCalls, tableCalls } from './replies.ts';
+import { lastSeen, markSeen, readSeen, SEEN_KEY, type SeenTimes } from './seen.ts';
 import { applySetting } from './settings.ts';
 import { clientKey, watchedAddresses } from './watch.ts';
 
@@ -16,7 +17,8 @@ export const NOTICE_MS = 3500;
 const TOKEN_HEADER = 'X-QM-Host-Token';
 const DEMO_ADDRESS = 'demo';
 
-const token = document.querySelector<HTMLMetaElement>('meta[name="qm-host-token"]')?.content ?? '';
+const TOKEN_META = 'meta[name="qm-host-token"]';
+let token = document.querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
 const frame = document.getElementById('screen') as HTMLIFrameElement;
 const device = document.getElementById('device') as HTMLElement;
 const notice = document.getElementById('notice') as HTMLElement;
@@ -53,6 +55,32 @@ let session: SessionState = readSession(loadStored(SESSION_KEY, sessionStorage))
 let selecting: ChosenLogger[] = [];
 let shownScreen: Screen | undefined;
 let noticeTimer: number | undefined;
+let seen: SeenTimes = readSeen(loadStored(SEEN_KEY, localStorage));
+/** Whether the watched logger answered its last table request. */
+let answering: { address: string; ok: boolean } | undefined;
+
+/** Tables come many times a second: the time seen is stored at most this often. */
+const SEEN_STORE_MS = 5000;
+let seenStored = 0;
+
+function storeSeen(): void {
+  seenStored = Date.now();
+  try {
+    localStorage.setItem(SEEN_KEY, JSON.stringify(seen));
+  } catch {
+    // storage full or blocked: remembered for this visit only
+  }
+}
+
+function noteAnswer(address: string, ok: boolean): void {
+  const changed = answering?.address !== address || answering.ok !== ok;
+  answering = { address, ok };
+  if (ok) {
+    seen = markSeen(seen, address, Date.now());
+    if (changed || Date.now() - seenStored >= SEEN_STORE_MS) storeSeen();
+  }
+  if (changed) updateChrome();
+}
 /** The logger's last record state said a file is played back. */
 let playing = false;
 
@@ -98,8 +126,13 @@ function updateChrome(): void {
   status.hidden = !monitoring || address === undefined;
   const others = session.demo ? 0 : state.chosen.length - 1;
   const lang = languageOf(state, navigator.language);
-  status.textContent = session.demo ? demoLabel(lang) : `${others > 0 ? '⇄ ' : ''}${address ?? ''}`;
-  status.title = others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : '';
+  const answer = !session.demo && address !== undefined && answering?.address === address ? answering.ok : undefined;
+  const mark = answer === undefined ? '' : answer ? '✓ ' : '✕ ';
+  const words = answer === undefined ? '' : chipAnswerText(lang, answer, address === undefined ? undefined : lastSeen(seen, address));
+  status.textContent = session.demo ? demoLabel(lang) : `${mark}${others > 0 ? '⇄ ' : ''}${address ?? ''}${answer === false ? ` · ${words}` : ''}`;
+  status.classList.toggle('silent', answer === false);
+  status.title = [words, others > 0 ? 'Switch to the next chosen logger' : state.oldIp ? `Logger address ${state.oldIp}` : ''].filter(Boolean).join(' · ');
+  status.setAttribute('aria-label', session.demo ? status.textContent : [address ?? '', words].filter(Boolean).join(', '));
   document.documentElement.dataset.mode = setName();
   document.documentElement.lang = lang === 'en' || lang === 'fr' || lang === 'de' ? lang : 'ja';
 }
@@ -117,7 +150,24 @@ interface ApiReply {
   [key: string]: unknown;
 }
 
-async function api(path: string, body: unknown): Promise<ApiReply> {
+/**
+ * A host started again on this address has a new run token; the shell page it serves carries it, and
+ * only this origin can read that page. Read again, it lets the shell go on without a reload of its own.
+ */
+async function renewToken(): Promise<boolean> {
+  try {
+    const response = await fetch('/', { cache: 'no-store', signal: AbortSignal.timeout(API_TIMEOUT_MS) });
+    const page = new DOMParser().parseFromString(await response.text(), 'text/html');
+    const fresh = page.querySelector<HTMLMetaElement>(TOKEN_META)?.content ?? '';
+    if (fresh === '' || fresh === token) return false;
+    token = fresh;
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function api(path: string, body: unknown, renewed = false): Promise<ApiReply> {
   try {
     const response = await fetch(path, {
       method: 'POST',
@@ -126,6 +176,10 @@ async function api(path: string, body: unknown): Promise<ApiReply> {
       signal: AbortSignal.timeout(API_TIMEOUT_MS),
     });
     const reply = (await response.json()) as ApiReply;
+    // Refused for its token only, the call never reached a logger: sending it again cannot repeat a command.
+    if (response.status === 403 && reply.error === 'bad-token' && !renewed && (await renewToken())) return api(path, body, true);
+    // The host asks for pairing again (started anew with another code): its page asks for the code.
+    if (response.status === 403 && reply.error === 'not paired') window.location.assign('/');
     return response.ok ? reply : { ok: false, error: reply.error ?? `HTTP ${response.status}` };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
@@ -166,7 +220,9 @@ async function carryGet(page: Document): Promise<void> {
   // Data tables carry no record state; only a table that names one changes what is known.
   const recState = /<rec_state>([^<]*)<\/rec_state>/.exec(reply.body ?? '');
   if (recState) playing = recState[1] === 'play';
-  for (const call of tableCalls(reply)) invoke(page, call);
+  const calls = tableCalls(reply);
+  noteAnswer(address, calls[0]?.[0] === 'rcvExecGet');
+  for (const call of calls) invoke(page, call);
 }
 
 /** The hand-over from the device list: keep the loggers that answer and open the live values. */
@@ -215,7 +271,15 @@ async function fillList(page: Document): Promise<void> {
   const reply = await api('/api/discover', { extra: state.manual.map((entry) => entry.address) });
   const found = Array.isArray(reply.loggers) ? (reply.loggers as FoundLogger[]) : [];
   invoke(page, ['clearUdpList']);
-  for (const row of listRows(found, state.manual)) invoke(page, ['setUdpList', ...row]);
+  const now = Date.now();
+  for (const logger of found) seen = markSeen(seen, logger.address, now);
+  storeSeen();
+  const answered = new Set(found.map((logger) => addressKey(logger.address)));
+  listRows(found, state.manual).forEach((row, index) => {
+    invoke(page, ['setUdpList', ...row]);
+    const address = row[3];
+    invoke(page, ['setUdpState', index, answered.has(addressKey(address)) ? '1' : '0', String(lastSeen(seen, address) ?? '')]);
+  });
 }
 
 function sendMail(subject: unknown, body: unknown): void {

@@ -74,3 +74,19 @@ const DEMO_LABELS: Record<string, string> = { ja: 'デモ', en: 'Demo', fr: 'Dé
 export function demoLabel(lang: string): string {
   return DEMO_LABELS[lang] ?? DEMO_LABELS.ja;
 }
+
+const ANSWER_WORDS: Record<string, { answering: string; silent: string; lastSeen: string }> = {
+  ja: { answering: '応答あり', silent: '応答なし', lastSeen: '最終確認' },
+  en: { answering: 'Answering', silent: 'Not answering', lastSeen: 'last seen' },
+  fr: { answering: 'Répond', silent: 'Ne répond pas', lastSeen: 'vu' },
+  de: { answering: 'Antwortet', silent: 'Antwortet nicht', lastSeen: 'zuletzt' },
+};
+
+/** The chip's words for the watched logger: answering, or not and when it last answered. */
+export function chipAnswerText(lang: string, answering: boolean, lastSeen: number | undefined): string {
+  const words = ANSWER_WORDS[lang] ?? ANSWER_WORDS.ja;
+  if (answering) return words.answering;
+  if (lastSeen === undefined) return words.silent;
+  const when = new Intl.DateTimeFormat(lang in ANSWER_WORDS ? lang : 'ja', { hour: 'numeric', minute: '2-digit', second: '2-digit' }).format(lastSeen);
+  return `${words.silent} · ${words.lastSeen} ${when}`;
+}

@@ -2,7 +2,7 @@ import '../../core/base.css';
 import './connection.css';
 import './list.css';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
-import { clearUdpList, connectError, initList, initText, setDemoList, setUdpList } from './list.ts';
+import { clearUdpList, connectError, initList, initText, setDemoList, setUdpList, setUdpState } from './list.ts';
 
-exposeEntryPoints({ initText, clearUdpList, setUdpList, setDemoList, connectError });
+exposeEntryPoints({ initText, clearUdpList, setUdpList, setUdpState, setDemoList, connectError });
 onPageLoad(initList);

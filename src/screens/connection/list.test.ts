@@ -4,7 +4,7 @@ import { REVEAL_MS } from '../../core/reveal.ts';
 import { rt } from '../../core/state.ts';
 import type { FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
-import { clearUdpList, connectError, initList, initText, setDemoList, setUdpList } from './list.ts';
+import { clearUdpList, connectError, initList, initText, setDemoList, setUdpList, setUdpState } from './list.ts';
 import { getSensName } from './sensorLabel.ts';
 import { openScreen, release, text, touch } from './testPage.ts';
 import { setTextTables } from '../../core/lang.ts';
@@ -258,5 +258,33 @@ describe('selectList', () => {
     tick(0);
     touch('monitoring');
     expect(log.take()).toEqual(['url app-callback://192.168.1.10:8023#0']);
+  });
+});
+
+describe('whether a row answers', () => {
+  const states = () => [...document.querySelectorAll('#cont .device-row')].map((row) => row.querySelector('.device-state')?.textContent ?? null);
+
+  it('says with a mark and words whether each logger answers now and when a silent one was last seen', () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 16, 0, 0));
+    openList();
+    setUdpList('Greenhouse', 1, 0, '192.168.1.5:8023', 0);
+    setUdpList('Shed', 1, 0, '192.168.1.6:8023', 0);
+    setUdpList('Barn', 1, 0, '192.168.1.7:8023', 0);
+    setUdpList('Unasked', 1, 0, '192.168.1.8:8023', 0);
+    setUdpState(0, '1', String(Date.now()));
+    setUdpState(1, '0', String(new Date(2026, 11, 23, 14, 3, 0).getTime()));
+    setUdpState(2, 0, '');
+    setUdpState(9, '1', ''); // no such row
+    expect(states()).toEqual(['✓ Answering', '✕ Not answering · last seen 2:03 PM', '✕ Not answering · never seen', null]);
+    initText('de');
+    expect(states().slice(0, 3)).toEqual(['✓ Antwortet', '✕ Antwortet nicht · zuletzt 14:03', '✕ Antwortet nicht · nie gesehen']);
+  });
+
+  it('names the day when a logger was last seen before today', () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 16, 0, 0));
+    openList('android', 'en-US');
+    setUdpList('Shed', 1, 0, '192.168.1.6:8023', 0);
+    setUdpState(0, '0', String(new Date(2026, 11, 20, 9, 15, 0).getTime()));
+    expect(states()).toEqual(['✕ Not answering · last seen Dec 20, 9:15 AM']);
   });
 });

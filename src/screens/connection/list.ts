@@ -4,6 +4,7 @@ import { startPlainScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
 import { hostKind } from '../../core/terminal.ts';
 import { selectDevices, startDemo, type SelectedDevice } from '../../host/bridge.ts';
+import { ANSWER_MARKS, answerWords, readSeen } from './answerState.ts';
 import { isFlag, loggerIcon, textSpan } from './deviceRow.ts';
 import { LIST_TEXT_CONTROLS, listTexts } from './listTexts.ts';
 import { onPress } from './press.ts';
@@ -17,6 +18,8 @@ interface DeviceRow {
   model: string;
   /** Module ids of a discovered row, kept so a change of language relabels it. */
   modules?: readonly [number | string, number | string];
+  /** Whether the logger answers now and when it was last seen, once the host has said. */
+  state?: { element: HTMLElement; answering: boolean; lastSeen: number | undefined };
 }
 
 /** Number of discovered rows shown; the next row gets this number. */
@@ -66,6 +69,26 @@ export function setUdpList(name: unknown, first: number | string, second: number
   document.getElementById('cont')?.append(element);
   discovered.push(row);
   udpCnt++;
+}
+
+/**
+ * Host entry point: discovered row n answers now ("1") or not, and was last seen at a time in ms (or never).
+ * The row shows a mark and words; its tick is left as it is.
+ */
+export function setUdpState(index: unknown, answering: unknown, lastSeen: unknown): void {
+  const row = discovered[Number(index)];
+  if (!row || !Number.isInteger(Number(index))) return;
+  const element = row.state?.element ?? textSpan('device-state', '');
+  row.state = { element, answering: isFlag(answering, 1), lastSeen: readSeen(lastSeen) };
+  if (!element.isConnected) row.name.after(element);
+  writeState(row);
+}
+
+function writeState(row: DeviceRow): void {
+  if (!row.state) return;
+  const { element, answering, lastSeen } = row.state;
+  element.textContent = `${answering ? ANSWER_MARKS.answering : ANSWER_MARKS.silent} ${answerWords(answering, lastSeen)}`;
+  element.classList.toggle('silent', !answering);
 }
 
 /** The demo row's label is shown as given; only the one made at load follows the language. */
@@ -120,6 +143,7 @@ export function initText(code: string | undefined): void {
   }
   for (const row of discovered) {
     if (row.modules) row.sensor.textContent = getSensName(...row.modules);
+    writeState(row);
   }
 }
 

@@ -145,6 +145,8 @@ function fileListView(actions: OptionActions): HTMLElement {
 /** Builds the screen: the header bar, and in `main` the status view with its pickers and the file list view. */
 export function buildOptionPage(header: HTMLElement, main: HTMLElement, agriculture: boolean, actions: OptionActions): void {
   mountHeaderBar(header, { onDisplay: changeDisp });
+  // Shown as on every monitoring screen, but there is nothing to page through here.
+  document.getElementById('ch_change')?.setAttribute('aria-disabled', 'true');
   const statusView = node('div', 'status_view', 'status-view');
   statusView.append(agriculture ? agricultureMenu(actions) : standardMenu(actions));
   if (agriculture) statusView.append(node('div', 'title', 'table-title'));

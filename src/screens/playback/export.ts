@@ -27,7 +27,7 @@ export const LONG_EXPORT_MS = 10 * 60 * 1000;
 /** One exchange with the logger before any has been measured on this screen. */
 export const DEFAULT_EXCHANGE_MS = 100;
 /** Progress texts are rewritten at most this often. */
-export const PROGRESS_MS = 250;
+export const PROGRESS_MS = 500;
 /** Idle polls further apart than this are no back-to-back exchanges and are not measured. */
 const POLL_GAP_LIMIT_MS = 5000;
 /** Weight of the newest measurement in the running averages. */
@@ -154,7 +154,7 @@ export function refreshExportTexts(): void {
     control.setAttribute('aria-label', getLang('EXPORT'));
     control.title = getLang('EXPORT');
   }
-  if (!element('exp_sheet')?.hidden) updateEstimates();
+  if (element('exp_layer')?.hidden === false) updateEstimates();
 }
 
 function choice(id: string, key: string): HTMLButtonElement {

@@ -4,7 +4,7 @@ import {
   csvField, csvHeader, csvRecords, exportColumns, exportFileName, timeText, type ExportFile, type TimeForm,
 } from './exportCsv.ts';
 
-const NAMES: Record<string, string> = { ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'HD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2' };
+const NAMES: Record<string, string> = { ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'HD', ETC_VPD: 'VPD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2' };
 const nameOf = (key: string): string => NAMES[key] ?? key;
 
 function file(kind: string, agriculture: boolean, settings: Partial<DecodeContext> = {}): ExportFile {
@@ -22,12 +22,12 @@ function header(exported: ExportFile): string {
 describe('the header row', () => {
   it.each([
     ['temperature/humidity, standard', file('0', false), 'time,CH1 [℃],CH2 [%],CH3 [℃],CH5 [℃h]'],
-    ['temperature/humidity, agriculture: the deficit and degree-days', file('0', true), 'time,TEMP [℃],HUM. [%],DEWP [℃],HD [g/m3],ATEMP. [℃d]'],
+    ['temperature/humidity, agriculture: both deficits and degree-days', file('0', true), 'time,TEMP [℃],HUM. [%],DEWP [℃],HD [g/m3],VPD [kPa],ATEMP. [℃d]'],
     ['°F', file('0', false, { tempUnit: 1 }), 'time,CH1 [°F],CH2 [%],CH3 [°F],CH5 [°Fh]'],
     ['mix4 with input 2 off: channels 1, 3, 4 by their input codes', file('2', false, { chInput: [0, 2, 1, 0], chRange: [7, 0, 3, 2] }), 'time,CH1 [V],CH3 [℃],CH4 [mV]'],
     ['AC, two circuits, circuit 2 off', file('6', false, { chInput: [1, 3, 3, 0], chRange: [1, 0, 1, 0, 1, 0] }), 'time,CH1 [A],CH2 [kW],CH5 [kWh]'],
     ['AC, one circuit', file('6', false, { acMode: 1 }), 'time,CH1 [A],CH2 [A],CH3 [kW],CH5 [kWh]'],
-    ['CO2 with temperature, agriculture', file('7', true), 'time,TEMP [℃],HUM. [%],DEWP [℃],CO2 [ppm],HD [g/m3],ATEMP. [℃d]'],
+    ['CO2 with temperature, agriculture', file('7', true), 'time,TEMP [℃],HUM. [%],DEWP [℃],CO2 [ppm],HD [g/m3],VPD [kPa],ATEMP. [℃d]'],
   ])('%s', (_name, exported, row) => {
     expect(header(exported)).toBe(`\uFEFF${row}\r\n`);
   });
@@ -45,8 +45,11 @@ describe('record rows', () => {
     ['a plain record', file('0', false), ['0A28,2EE0,0320,0000,F000'], ['2014-02-01T11:59:58,26.00,60.0,8.00,614']],
     // over-range, under-range, a negative temperature (FF38 -2.00 ℃), and a missing word
     ['markers as the screen shows them, an empty field for no word', file('0', false), ['7FFC,8001,FF38'], ['2014-02-01T11:59:58,+++++,-----,-2.00,']],
-    // 26.00 ℃ and 60.0 %: saturated 24.38 g/m3, 40 % of it 9.75 g/m3; 61440 / 100 / 24 = 26 ℃d
-    ['agriculture: the deficit and degree-days', file('0', true), ['0A28,2EE0,0320,0000,F000'], ['2014-02-01T11:59:58,26.00,60.0,8.00,9.75,26']],
+    // 26.00 ℃ and 60.0 %: saturated 24.38 g/m3, 40 % of it 9.75 g/m3; saturated 3.361 kPa, 40 % of it 1.34 kPa;
+    // 61440 / 100 / 24 = 26 ℃d
+    ['agriculture: both deficits and degree-days', file('0', true), ['0A28,2EE0,0320,0000,F000'], ['2014-02-01T11:59:58,26.00,60.0,8.00,9.75,1.34,26']],
+    // an over-range temperature has neither deficit
+    ['agriculture: no deficit beside a marker', file('0', true), ['7FFC,2EE0,0320,0000,F000'], ['2014-02-01T11:59:58,+++++,60.0,8.00,,,26']],
     // burn-out on an input that is a voltage (range 7, 4E20 = 5.000 V)
     ['burn-out', file('2', false, { chInput: [0, 0, 2, 2], chRange: [7, 7] }), ['7FFD,4E20'], ['2014-02-01T11:59:58,BURNOUT,5.000']],
     // circuit 1 only: 100 A clamp (range 1), 1388 = 5000 / 2 / 100 = 25.00 A, 03E8 = 5.00 kW, 0000 2710 = 5 kWh

@@ -5,6 +5,8 @@
  * mark so spreadsheet programs read Japanese headers).
  */
 import { channelScale, dataConvert, decHdWord, NO_NUMBER, type DecodeContext } from '../../core/decode.ts';
+import { hasTemperatureHumidity } from '../../core/sensors.ts';
+import { VPD_UNIT, vpdWordText } from '../../core/vpd.ts';
 import { agricultureLabels, pageCount, readoutCells, type Cell } from './readoutGeometry.ts';
 import { intervalMs, putZero } from './timeGeometry.ts';
 
@@ -23,21 +25,29 @@ export interface ExportFile {
   readonly acMode: number;
 }
 
+/** What a column reads: a read-out cell, or the vapour-pressure deficit of columns 0 and 1. */
+export type ExportCell = Exclude<Cell, { type: 'off' }> | { readonly type: 'vpd' };
+
 export interface ExportColumn {
   /** The read-out's name of the channel: the quantity's name in agriculture mode, "CH" and its number otherwise. */
   readonly name: string;
   readonly unit: string;
-  readonly cell: Exclude<Cell, { type: 'off' }>;
+  readonly cell: ExportCell;
 }
 
-function unitOf(cell: ExportColumn['cell'], context: DecodeContext): string {
+/** Text key of the vapour-pressure deficit's name. */
+const VPD_KEY = 'ETC_VPD';
+
+function unitOf(cell: ExportCell, context: DecodeContext): string {
+  if (cell.type === 'vpd') return VPD_UNIT;
   if (cell.type === 'hd') return channelScale(HUMIDITY_DEFICIT_SLOT, undefined, context)?.unit ?? '';
   return channelScale(cell.slot, context.chRange[cell.rangeSlot - 1], context)?.unit ?? '';
 }
 
 /**
- * Every channel of the file that the read-out shows, page after page, left to right. `nameOf` gives a
- * text key's text in the screen's language (agriculture mode names its quantities).
+ * Every channel of the file that the read-out shows, page after page, left to right, and in agriculture mode
+ * the vapour-pressure deficit after the humidity deficit. `nameOf` gives a text key's text in the screen's
+ * language (agriculture mode names its quantities).
  */
 export function exportColumns(file: ExportFile, nameOf: (key: string) => string): ExportColumn[] {
   const kind = file.context.module;
@@ -50,6 +60,10 @@ export function exportColumns(file: ExportFile, nameOf: (key: string) => string)
       const key = keys[position];
       const name = key !== undefined ? nameOf(key) : `CH${position + 1 + 4 * page}`;
       columns.push({ name, unit: unitOf(cell, file.context), cell });
+      if (cell.type === 'hd' && file.agriculture && hasTemperatureHumidity(kind)) {
+        const vpd: ExportCell = { type: 'vpd' };
+        columns.push({ name: nameOf(VPD_KEY), unit: unitOf(vpd, file.context), cell: vpd });
+      }
     });
   }
   return columns;
@@ -61,7 +75,9 @@ export function columnValue(column: ExportColumn, fields: readonly string[], con
   const at = (index: number): string => fields[index] ?? '';
   const range = (slot: number): number | string | undefined => context.chRange[slot - 1];
   let text: string;
-  if (cell.type === 'hd') {
+  if (cell.type === 'vpd') {
+    text = vpdWordText(at(0), at(1), context);
+  } else if (cell.type === 'hd') {
     text = dataConvert(decHdWord(at(0), at(1), context), HUMIDITY_DEFICIT_SLOT, undefined, true, context);
   } else if (cell.type === 'pair') {
     const high = at(cell.column);

@@ -4,7 +4,6 @@
  */
 import '../../core/base.css';
 import './graph.css';
-import { dispErr } from '../../core/errorDialog.ts';
 import { exposeEntryPoints, onPageLoad } from '../../core/screen.ts';
 import { bindPeers, rcvExecGet, rcvExecPost, startGraphDemo } from './dataWindows.ts';
 import { initGraph, initText, type GraphLoadSteps } from './graphLoad.ts';
@@ -28,6 +27,10 @@ loadSteps.body = () => {
 };
 loadSteps.settings = [...(loadSteps.settings ?? []), initGraphSetting];
 wireTimeAndReadout(loadSteps);
+// The failure dialog is rare: its code loads when the host first asks for it.
+function dispErr(): void {
+  void import('../../core/errorDialog.ts').then((dialog) => dialog.dispErr());
+}
 const entries = wireExport(loadSteps, { initText, rcvExecPost, rcvExecGet, dispErr });
 
 function loadGraph(): void {

@@ -33,8 +33,7 @@ export interface GraphLoadSteps {
 
 const FIXED_TEXTS: readonly (readonly [string, string])[] = [
   ['txtAlarm', 'ALARM'], ['txtChChg', 'CHCHANGE'], ['txtDpChg', 'CHANGE'],
-  ['abs_label', 'ABSTIME'], ['rel_label', 'RELTIME'], ['time_set', 'TSET'], ['time_cancel', 'TCANCEL'],
-  ['time_title', 'CURSOR_TIME'], ['date_label', 'DATE_FMT'],
+  ['abs_label', 'ABSTIME'], ['rel_label', 'RELTIME'], ['time_set', 'TSET'], ['time_title', 'CURSOR_TIME'],
 ];
 
 export function initText(code: unknown): void {

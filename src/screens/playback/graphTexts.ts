@@ -4,9 +4,6 @@ import { errorTexts, mergeTables, recordTexts, type Lang, type TextTables } from
 export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
   ja: {
     NO_RECORDS: '記録がありません', LEGEND: '表示チャンネル', LEG_SHOW: '表示', LEG_SCALE: '目盛', CURSOR_TIME: '時刻',
-    TCANCEL: 'キャンセル', DATE_FMT: '日付 (YYYY/MM/DD)', TIME_FMT: '時刻 (hh:mm:ss)', REL_FMT: 'トリガからの時間 (h:mm:ss)',
-    REL_FMT_START: '開始からの時間 (h:mm:ss)', TERR_DATE: '日付が正しくありません', TERR_TIME: '時刻が正しくありません',
-    TERR_RANGE: 'ファイルの範囲外です',
     ALARM: 'アラーム', CHCHANGE: 'CH切替', CHANGE: '表示切替', GTIME: 'Time', GDIV: 'DIV', GSAMPL: 'Sampling',
     ABSTIME: '絶対時間', RELTIME: '相対時間', TSET: '設定',
     ETC_TEMP: '温度', ETC_HUM: '湿度', ETC_DEW: '露点', ETC_HD: '飽差', ETC_ATMP: '積算温度', ETC_CO2: 'CO2',
@@ -14,9 +11,6 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
   },
   en: {
     NO_RECORDS: 'No records', LEGEND: 'Channels shown', LEG_SHOW: 'Show', LEG_SCALE: 'Scale', CURSOR_TIME: 'Time',
-    TCANCEL: 'Cancel', DATE_FMT: 'Date (YYYY/MM/DD)', TIME_FMT: 'Time (hh:mm:ss)', REL_FMT: 'Time from the trigger (h:mm:ss)',
-    REL_FMT_START: 'Time from the start (h:mm:ss)', TERR_DATE: 'Not a date', TERR_TIME: 'Not a time',
-    TERR_RANGE: 'Outside the file',
     ALARM: 'ALARM', CHCHANGE: 'CH switch', CHANGE: 'Disp. switch', GTIME: 'Time', GDIV: 'DIV', GSAMPL: 'Sampling',
     ABSTIME: 'Absolute', RELTIME: 'Relative', TSET: 'Settings',
     ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'HD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
@@ -24,9 +18,6 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
   },
   fr: {
     NO_RECORDS: 'Aucun enregistrement', LEGEND: 'Canaux affichés', LEG_SHOW: 'Afficher', LEG_SCALE: 'Échelle', CURSOR_TIME: 'Heure',
-    TCANCEL: 'Annuler', DATE_FMT: 'Date (AAAA/MM/JJ)', TIME_FMT: 'Heure (hh:mm:ss)', REL_FMT: 'Temps depuis le déclenchement (h:mm:ss)',
-    REL_FMT_START: 'Temps depuis le début (h:mm:ss)', TERR_DATE: "Ce n'est pas une date", TERR_TIME: "Ce n'est pas une heure",
-    TERR_RANGE: 'Hors du fichier',
     ALARM: 'ALARME', CHCHANGE: 'Commut.can.', CHANGE: 'Commut.aff.', GTIME: 'Heure', GDIV: 'DIV', GSAMPL: 'échantil.',
     ABSTIME: 'Absolue', RELTIME: 'Relative', TSET: 'Paramètres',
     ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'DH', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',
@@ -34,9 +25,6 @@ export const graphTexts: TextTables = mergeTables(recordTexts, errorTexts, {
   },
   de: {
     NO_RECORDS: 'Keine Aufzeichnungen', LEGEND: 'Angezeigte Kanäle', LEG_SHOW: 'Anzeigen', LEG_SCALE: 'Skala', CURSOR_TIME: 'Zeit',
-    TCANCEL: 'Abbrechen', DATE_FMT: 'Datum (JJJJ/MM/TT)', TIME_FMT: 'Uhrzeit (hh:mm:ss)', REL_FMT: 'Zeit ab Trigger (h:mm:ss)',
-    REL_FMT_START: 'Zeit ab Beginn (h:mm:ss)', TERR_DATE: 'Kein gültiges Datum', TERR_TIME: 'Keine gültige Uhrzeit',
-    TERR_RANGE: 'Außerhalb der Datei',
     ALARM: 'ALARM', CHCHANGE: 'KA.-Umsch.', CHANGE: 'Anz.Umsch.', GTIME: 'Zeit', GDIV: 'DIV', GSAMPL: 'Abtastintervall',
     ABSTIME: 'Absolute', RELTIME: 'Relative', TSET: 'Einstellung',
     ETC_TEMP: 'TEMP', ETC_HUM: 'HUM.', ETC_DEW: 'DEWP', ETC_HD: 'FD', ETC_ATMP: 'ATEMP.', ETC_CO2: 'CO2',

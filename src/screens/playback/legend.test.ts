@@ -8,7 +8,7 @@ import { initGraphSetting, onResize } from './drawing.ts';
 import { installPlot, type CanvasLog } from './fakeCanvas.ts';
 import { gs, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
-import { forgetLegend, renderLegend } from './legend.ts';
+import { forgetLegend, readableOnWhite, renderLegend } from './legend.ts';
 import { changeCh } from './readout.ts';
 import { bindPeers, resetPeers } from './dataWindows.ts';
 import { drawDataSelector, resetBack, resetGraphSize } from './drawing.ts';
@@ -115,7 +115,7 @@ describe('legend', () => {
     open('0', 1);
     (document.querySelectorAll('#legend .legend-choose')[1] as HTMLElement).click();
     expect([gs.nowSelectLblCh, scaleTitle(), legend().map((entry) => entry.scale)]).toEqual([
-      2, ['HUM.', '%', gs.chColor[2]], [false, true, false],
+      2, ['HUM.', '%', readableOnWhite(gs.chColor[2] ?? '')], [false, true, false],
     ]);
     expect(plot.take('side_canvas')).toContain('fillText 100.0 50 10');
   });
@@ -137,6 +137,31 @@ describe('legend', () => {
     rt.nowLang = 'fr';
     setLabel(1);
     expect([legend().map((entry) => entry.entry)[3], document.getElementById('legend')?.getAttribute('aria-label')]).toEqual(['DHg/m3', 'Canaux affichés']);
+  });
+});
+
+describe('the scale title\'s colour', () => {
+  /** Contrast of a "#RRGGBB" colour against white, by the usual formula of relative luminance. */
+  function contrastOnWhite(hex: string): number {
+    const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)) as [number, number, number];
+    return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+  }
+
+  it.each(['#E22931', '#006CBC', '#48B644', '#A800A8', '#E08010', '#29B8F3', '#E0BC0A', '#98D800', '#DDA0DD'])(
+    '%s is read as small text on white, in its own hue', (color) => {
+      const shown = readableOnWhite(color);
+      const channels = (hex: string) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+      const ratios = channels(shown).flatMap((c, i) => ((channels(color)[i] ?? 0) > 0 ? [c / (channels(color)[i] ?? 1)] : []));
+      expect(contrastOnWhite(shown)).toBeGreaterThanOrEqual(4.5);
+      // Already readable colours stay as they are; the others keep the proportions of red, green and blue.
+      if (contrastOnWhite(color) >= 4.5) expect(shown.toLowerCase()).toBe(color.toLowerCase());
+      else expect(Math.max(...ratios) - Math.min(...ratios)).toBeLessThan(0.05);
+    },
+  );
+
+  it('leaves a colour that is not "#RRGGBB" as it is', () => {
+    expect(readableOnWhite('rgb(1,2,3)')).toBe('rgb(1,2,3)');
   });
 });
 

@@ -52,6 +52,29 @@ function element(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+/** Relative luminance of a "#RRGGBB" colour, 0 (black) to 1 (white). */
+function luminance(rgb: readonly number[]): number {
+  const linear = rgb.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * (linear[0] ?? 0) + 0.7152 * (linear[1] ?? 0) + 0.0722 * (linear[2] ?? 0);
+}
+
+/**
+ * The colour, darkened just enough to be read as small text on white (a contrast of 4.5): light channel
+ * colours such as yellow keep their hue. Anything that is not "#RRGGBB" is returned as it is.
+ */
+export function readableOnWhite(color: string): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) return color;
+  let rgb = match.slice(1).map((part) => Number.parseInt(part, 16) / 255);
+  while (1.05 / (luminance(rgb) + 0.05) < 4.5) rgb = rgb.map((c) => c * 0.9);
+  return `#${rgb.map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('')}`;
+}
+
+function setText(target: HTMLElement, text: string): void {
+  // Unchanged text is not written again, so a reader of the live title hears only a new choice.
+  if (target.textContent !== text) target.textContent = text;
+}
+
 /** Name and unit of the selected label's channel above the scale, in the channel's colour. */
 export function showScaleTitle(label: number): void {
   const slot = getDataCh(label);
@@ -60,9 +83,9 @@ export function showScaleTitle(label: number): void {
   const unit = element('scale_unit');
   const title = element('scale_title');
   if (!name || !unit || !title) return;
-  name.textContent = channelName(slot, colCh);
-  unit.textContent = channelUnit(slot);
-  title.style.color = gs.chColor[colCh] ?? '';
+  setText(name, channelName(slot, colCh));
+  setText(unit, channelUnit(slot));
+  title.style.color = readableOnWhite(gs.chColor[colCh] ?? '');
 }
 
 /** What the legend was last built from, so a redraw that changed none of it leaves the row alone. */

@@ -4,8 +4,8 @@
  * date or a time, or that lies outside the file, is refused with its reason on one line, and the panel stays
  * open; cancel leaves it with the view as it was. The page loads this file at the first tap on a label.
  */
-import { getLang } from '../../core/lang.ts';
-import { isAgriculture } from '../../core/state.ts';
+import { langOf, type TextTables } from '../../core/lang.ts';
+import { isAgriculture, rt } from '../../core/state.ts';
 import { directJump, resetGraph } from './dataWindows.ts';
 import { gs, step, tblSmpl, type TimeSide } from './graphState.ts';
 import { gotoScrollDirect, isRelative, setTime, shownLabels, triggerRecord } from './timeAxis.ts';
@@ -13,6 +13,34 @@ import {
   absoluteInstant, absoluteLabel, checkDate, checkTime, insertPasses, keyPasses, labelText, recordAtOffset, recordInstant,
   relativeLabel, relativeSeconds, timeEntryTarget,
 } from './timeGeometry.ts';
+
+/** The panel's own texts, loaded with it; Japanese serves every other language. */
+const panelTexts: TextTables = {
+  ja: {
+    TCANCEL: 'キャンセル', DATE_FMT: '日付 (YYYY/MM/DD)', TIME_FMT: '時刻 (hh:mm:ss)', REL_FMT: 'トリガからの時間 (h:mm:ss)',
+    REL_FMT_START: '開始からの時間 (h:mm:ss)', TERR_DATE: '日付が正しくありません', TERR_TIME: '時刻が正しくありません',
+    TERR_RANGE: 'ファイルの範囲外です',
+  },
+  en: {
+    TCANCEL: 'Cancel', DATE_FMT: 'Date (YYYY/MM/DD)', TIME_FMT: 'Time (hh:mm:ss)', REL_FMT: 'Time from the trigger (h:mm:ss)',
+    REL_FMT_START: 'Time from the start (h:mm:ss)', TERR_DATE: 'Not a date', TERR_TIME: 'Not a time',
+    TERR_RANGE: 'Outside the file',
+  },
+  fr: {
+    TCANCEL: 'Annuler', DATE_FMT: 'Date (AAAA/MM/JJ)', TIME_FMT: 'Heure (hh:mm:ss)', REL_FMT: 'Temps depuis le déclenchement (h:mm:ss)',
+    REL_FMT_START: 'Temps depuis le début (h:mm:ss)', TERR_DATE: "Ce n'est pas une date", TERR_TIME: "Ce n'est pas une heure",
+    TERR_RANGE: 'Hors du fichier',
+  },
+  de: {
+    TCANCEL: 'Abbrechen', DATE_FMT: 'Datum (JJJJ/MM/TT)', TIME_FMT: 'Uhrzeit (hh:mm:ss)', REL_FMT: 'Zeit ab Trigger (h:mm:ss)',
+    REL_FMT_START: 'Zeit ab Beginn (h:mm:ss)', TERR_DATE: 'Kein gültiges Datum', TERR_TIME: 'Keine gültige Uhrzeit',
+    TERR_RANGE: 'Außerhalb der Datei',
+  },
+};
+
+function panelText(key: string): string {
+  return panelTexts[langOf(rt.nowLang)][key] ?? '';
+}
 
 function element(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -32,7 +60,7 @@ function showPanel(open: boolean): void {
 
 function showReason(key: string, detail = ''): void {
   const reason = element('time_error');
-  if (reason) reason.textContent = key === '' ? '' : `${getLang(key)}${detail}`;
+  if (reason) reason.textContent = key === '' ? '' : `${panelText(key)}${detail}`;
 }
 
 /** The fields take the label of the side the panel was opened from, without its arrow, under labels that say the form. */
@@ -45,9 +73,11 @@ function fillPanel(): void {
   if (date && !isRelative()) date.value = label?.date ?? '';
   if (time) time.value = label?.time ?? '';
   const timeLabel = element('time_label');
-  if (timeLabel) timeLabel.textContent = getLang(isRelative() ? (isAgriculture() ? 'REL_FMT_START' : 'REL_FMT') : 'TIME_FMT');
+  if (timeLabel) timeLabel.textContent = panelText(isRelative() ? (isAgriculture() ? 'REL_FMT_START' : 'REL_FMT') : 'TIME_FMT');
   const dateLabel = element('date_label');
-  if (dateLabel) dateLabel.textContent = getLang('DATE_FMT');
+  if (dateLabel) dateLabel.textContent = panelText('DATE_FMT');
+  const cancel = element('time_cancel');
+  if (cancel) cancel.textContent = panelText('TCANCEL');
   showReason('');
 }
 
