@@ -93,7 +93,8 @@ describe('what the broker receives', () => {
         if (!topic.includes('/ch')) continue;
         const value = JSON.parse(late.latest.get(config.state_topic!)!) as { value: number | null; unit: string; text: string };
         const numberText = value.text.split(' ')[0];
-        expect(value.value, `${config.state_topic} ${value.text}`).toBe(/^[+-]?\d/.test(numberText) ? Number(numberText) : null);
+        // JSON has no -0: a text such as "-0.00" arrives as 0.
+        expect(value.value, `${config.state_topic} ${value.text}`).toBe(/^[+-]?\d/.test(numberText) ? Number(numberText) + 0 : null);
         expect(value.unit).toBe(config.unit_of_measurement ?? '');
       }
       expect(late.latest.get(`qmlogger/${id}/record`)).toBe('record');
