@@ -270,6 +270,8 @@ async function handHistory(page: Document): Promise<void> {
 async function fillList(page: Document): Promise<void> {
   const reply = await api('/api/discover', { extra: state.manual.map((entry) => entry.address) });
   const found = Array.isArray(reply.loggers) ? (reply.loggers as FoundLogger[]) : [];
+  // An empty list would say that no logger is there; the truth is that nobody looked.
+  if (!Array.isArray(reply.loggers)) showNotice({ key: 'hostUnreachable' });
   invoke(page, ['clearUdpList']);
   const now = Date.now();
   for (const logger of found) seen = markSeen(seen, logger.address, now);
