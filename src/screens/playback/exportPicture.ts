@@ -16,6 +16,12 @@ export const PICTURE_LEGEND_ROW = 22;
 const LEGEND_ITEM_WIDTH = 110;
 const BACKGROUND = '#ffffff';
 const TEXT_COLOR = '#000000';
+
+/** A colour the page computes, where it is a real one; the light look otherwise. */
+function computed(element: Element | null, property: 'backgroundColor' | 'color', fallback: string): string {
+  const value = element ? getComputedStyle(element)[property] : '';
+  return value === '' || value === 'transparent' || value === 'rgba(0, 0, 0, 0)' ? fallback : value;
+}
 const FRAME_COLOR = '#c9ced4';
 const FONT = 'system-ui, -apple-system, "Segoe UI", sans-serif';
 
@@ -111,7 +117,10 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
   const context = canvas.getContext('2d');
   if (!context) return undefined;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  context.fillStyle = BACKGROUND;
+  // The picture takes the plot's own colours, so in the phone's dark setting it is dark as the chart is.
+  const background = computed(plot, 'backgroundColor', BACKGROUND);
+  const text = computed(document.body, 'color', TEXT_COLOR);
+  context.fillStyle = background;
   context.fillRect(0, 0, layout.width, layout.height);
 
   const { plot: box, scale } = layout;
@@ -134,7 +143,7 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
     context.drawImage(side, 0, 0, side.width, side.height, scale.x, scale.y + offset, scale.width, sideRect.height);
   }
 
-  context.fillStyle = TEXT_COLOR;
+  context.fillStyle = text;
   context.textBaseline = 'alphabetic';
   context.font = `bold 14px ${FONT}`;
   context.textAlign = 'left';
@@ -155,7 +164,7 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
     const place = layout.legend[i];
     context.fillStyle = item.color;
     context.fillRect(place.x, place.y + 7, 18, 6);
-    context.fillStyle = TEXT_COLOR;
+    context.fillStyle = text;
     context.fillText(item.text, place.x + 24, place.y + 15);
   });
   return canvas;
