@@ -87,7 +87,7 @@ describe('history against the emulator', () => {
     await screen.page.waitForSelector('#main:not([hidden])');
     await Promise.all([screen.page.waitForURL(/history\.html$/), screen.page.dispatchEvent('#change', 'pointerdown')]);
     await screen.waitForLine('xmlPost cmd HI');
-    const readRows = () => screen.page.$$eval('#data > li', (rows) => rows.map((row) => Array.from(row.children, (cell) => cell.textContent).join('|')));
+    const readRows = () => screen.page.$$eval('#data > li.history-row', (rows) => rows.map((row) => Array.from(row.children, (cell) => cell.textContent).join('|')));
     const rows = await waitUntil(readRows, (listed) => listed.length >= 2, { timeoutMs: 20_000, stepMs: 10 });
     const context: DecodeContext = { module: '0', chInput: [], chRange: [], acMode: 0, tempUnit: 0, accUnit: 0, mode: 1 };
     const listedBy = (table: string) =>
@@ -96,5 +96,14 @@ describe('history against the emulator', () => {
         .map((n) => [tag(table, `alm_no${n}`), tag(table, `alm_ch${n}`), dataConvert(tag(table, `alm_lv${n}`), tag(table, `alm_ch${n}`), 0, false, context), tag(table, `alm_time${n}`)].join('|'));
     expect(screen.tables.map((table) => listedBy(table.text))).toContainEqual(rows);
     expect(await screen.page.textContent('#title')).toBe('Alarm Log');
+  });
+
+  it('says "No alarms" when the logger keeps none', async () => {
+    // A stopped logger that never recorded has an empty history.
+    const stopped = await logger({ kind: '0', recording: false, seed: 1 });
+    const screen = await open(stopped.url, 'history', 'std');
+    await screen.waitForLine('xmlPost cmd HI');
+    await screen.page.waitForSelector('#data > li.history-empty', { timeout: 10_000 });
+    expect([await screen.page.locator('#data > li.history-row').count(), await screen.page.textContent('#data > li.history-empty')]).toEqual([0, 'No alarms']);
   });
 });

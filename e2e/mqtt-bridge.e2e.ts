@@ -210,6 +210,23 @@ describe('loggers and the broker going away', () => {
   });
 });
 
+describe('a host that comes back', () => {
+  it('marks offline the loggers it published before and watches no longer, and leaves their devices', async () => {
+    const mqtt = await broker();
+    const seen = await watcher(mqtt.url);
+    // What a host that died left behind: its list, and a logger still said to be online.
+    await seen.publish('qmlogger/bridge/test/loggers', JSON.stringify(['10_0_0_9_80']), true);
+    await seen.publish('qmlogger/10_0_0_9_80/availability', 'online', true);
+    await seen.publish('homeassistant/sensor/10_0_0_9_80/ch1/config', '{"name":"Temperature"}', true);
+    const [logger] = await loggers([{ kind: '4' }]);
+    const since = seen.messages.length;
+    bridge(mqtt.url, [logger]);
+    await seen.waitFor((message) => message.topic === 'qmlogger/10_0_0_9_80/availability' && message.payload === 'offline', 'the old logger offline', since);
+    await seen.waitFor((message) => message.topic === 'qmlogger/bridge/test/loggers' && message.payload === JSON.stringify(['10_0_0_9_80', idOf(logger)].sort()), 'the list with both', since);
+    expect(seen.latest.has('homeassistant/sensor/10_0_0_9_80/ch1/config')).toBe(true);
+  });
+});
+
 describe('a broker with users', () => {
   it('the password comes from its file and is never written to the log, also when it is refused', async () => {
     const password = 'Secret-For-Test-42';

@@ -96,6 +96,13 @@ describe('option against the emulator', () => {
     expect(screen!.lines().filter((line) => line.startsWith('xmlPost smpl_set'))).toEqual(['xmlPost smpl_set 4', 'xmlPost smpl_set B']);
   });
 
+  it.each(['std', 'agri'] as const)('a logger without recorded files says so in the file list (%s)', async (set) => {
+    const { page } = await open(set, 0);
+    await page.tap('#menu2');
+    await page.waitForFunction(() => document.getElementById('none')?.textContent !== '', undefined, { timeout: 10_000 });
+    expect([await page.locator('#cont .file-row').count(), await page.textContent('#none')]).toEqual([0, 'No recorded files']);
+  });
+
   it.each(['std', 'agri'] as const)('lists the logger\'s files newest first and opens one for playback (%s)', async (set) => {
     const { page } = await open(set, 4);
     const recorded = logger!.logger.files.map((file) => file.name);

@@ -15,10 +15,10 @@ import {
 } from './drawGeometry.ts';
 import { dispMaxCnt, gs, line_x, line_y } from './graphState.ts';
 import { isTraceHidden } from './legend.ts';
+import { canvasTheme } from '../../core/theme.ts';
 
 /** Width of the scale column. */
 export const SCALE_WIDTH = 60;
-const GRID_COLOR = 'rgb(0,0,0)';
 const GRID_WIDTH = 1;
 
 /** What the time axis and the read-out do when the surfaces change size; the page wiring hands them in. */
@@ -195,7 +195,7 @@ export function resetBack(_cnt: number): void {
   if (!surface) return;
   const { context, width, height } = surface;
   const ratio = pixelRatio();
-  setCanvasStyle(context, { lineWidth: GRID_WIDTH, strokeStyle: GRID_COLOR, lineCap: 'butt' });
+  setCanvasStyle(context, { lineWidth: GRID_WIDTH, strokeStyle: canvasTheme().grid, lineCap: 'butt' });
   if (typeof Path2D !== 'function') {
     context.beginPath();
     traceGrid(context, width, height, ratio);

@@ -92,10 +92,6 @@ describe('refused entries', () => {
     ['2014/02/01', '12:00', 0, 'Not a time'],
     ['', '1:2', 1, 'Not a time'],
     ['', '0:60:00', 1, 'Not a time'],
-    // The file holds records 0 to 999 at 1 s from 12:00:00.
-    ['2014/02/01', '11:59:59', 0, 'Outside the file: 2014/02/01 12:00:00 – 2014/02/01 12:16:39'],
-    ['2014/02/02', '00:00:00', 0, 'Outside the file: 2014/02/01 12:00:00 – 2014/02/01 12:16:39'],
-    ['', '30:00:00', 1, 'Outside the file: 0:00:00 – 0:16:39'],
   ] as const)('date %j and time %j in time mode %i change nothing and say why: %s', (date, time, logTime, why) => {
     start();
     viewTimeSetting('Left');
@@ -121,6 +117,12 @@ describe('accepted entries', () => {
     ['Left', '2014/02/01', '12:08:20', 'GD,500,10,0', 0],
     ['Left', '2014/02/01', '12:16:39', 'GD,970,10,0', 19],
     ['Left', '2014/02/01', '12:00:00', 'GD,0,10,0', 0],
+    // The file holds records 0 to 999 at 1 s from 12:00:00: a moment before it goes to its first record,
+    // one after it to its last screen.
+    ['Left', '2014/02/01', '11:59:59', 'GD,0,10,0', 0],
+    ['Right', '2014/02/01', '11:00:00', 'GD,0,10,0', 0],
+    ['Left', '2014/02/02', '00:00:00', 'GD,970,10,0', 19],
+    ['Right', '2014/02/02', '00:00:00', 'GD,970,10,0', 19],
   ] as const)('typed at the %s label, %s %s asks for %s with the view at %i', (side, date, time, window, view) => {
     start();
     viewTimeSetting(side);

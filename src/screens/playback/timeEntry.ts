@@ -1,8 +1,9 @@
 /*
  * Time-setting panel of the playback screen: opened from a time label, it takes a date and time (or a time
- * from the trigger) and puts the data of that moment at the label's edge of the view. An entry that is not a
- * date or a time, or that lies outside the file, is refused with its reason on one line, and the panel stays
- * open; cancel leaves it with the view as it was. The page loads this file at the first tap on a label.
+ * from the trigger) and puts the data of that moment at the label's edge of the view, as far as the file
+ * allows (a moment before it goes to its first record, one after it to its last screen). An entry that is not
+ * a date or a time is refused with its reason on one line, and the panel stays open; cancel leaves it with the
+ * view as it was. The page loads this file at the first tap on a label.
  */
 import { langOf, type TextTables } from '../../core/lang.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
@@ -10,8 +11,7 @@ import { directJump, resetGraph } from './dataWindows.ts';
 import { gs, step, tblSmpl, type TimeSide } from './graphState.ts';
 import { gotoScrollDirect, isRelative, setTime, shownLabels, triggerRecord } from './timeAxis.ts';
 import {
-  absoluteInstant, absoluteLabel, checkDate, checkTime, insertPasses, keyPasses, labelText, recordAtOffset, recordInstant,
-  relativeLabel, relativeSeconds, timeEntryTarget,
+  absoluteInstant, checkDate, checkTime, insertPasses, keyPasses, recordAtOffset, relativeSeconds, timeEntryTarget,
 } from './timeGeometry.ts';
 
 /** The panel's own texts, loaded with it; Japanese serves every other language. */
@@ -19,22 +19,18 @@ const panelTexts: TextTables = {
   ja: {
     TCANCEL: 'キャンセル', DATE_FMT: '日付 (YYYY/MM/DD)', TIME_FMT: '時刻 (hh:mm:ss)', REL_FMT: 'トリガからの時間 (h:mm:ss)',
     REL_FMT_START: '開始からの時間 (h:mm:ss)', TERR_DATE: '日付が正しくありません', TERR_TIME: '時刻が正しくありません',
-    TERR_RANGE: 'ファイルの範囲外です',
   },
   en: {
     TCANCEL: 'Cancel', DATE_FMT: 'Date (YYYY/MM/DD)', TIME_FMT: 'Time (hh:mm:ss)', REL_FMT: 'Time from the trigger (h:mm:ss)',
     REL_FMT_START: 'Time from the start (h:mm:ss)', TERR_DATE: 'Not a date', TERR_TIME: 'Not a time',
-    TERR_RANGE: 'Outside the file',
   },
   fr: {
     TCANCEL: 'Annuler', DATE_FMT: 'Date (AAAA/MM/JJ)', TIME_FMT: 'Heure (hh:mm:ss)', REL_FMT: 'Temps depuis le déclenchement (h:mm:ss)',
     REL_FMT_START: 'Temps depuis le début (h:mm:ss)', TERR_DATE: "Ce n'est pas une date", TERR_TIME: "Ce n'est pas une heure",
-    TERR_RANGE: 'Hors du fichier',
   },
   de: {
     TCANCEL: 'Abbrechen', DATE_FMT: 'Datum (JJJJ/MM/TT)', TIME_FMT: 'Uhrzeit (hh:mm:ss)', REL_FMT: 'Zeit ab Trigger (h:mm:ss)',
     REL_FMT_START: 'Zeit ab Beginn (h:mm:ss)', TERR_DATE: 'Kein gültiges Datum', TERR_TIME: 'Keine gültige Uhrzeit',
-    TERR_RANGE: 'Außerhalb der Datei',
   },
 };
 
@@ -58,9 +54,9 @@ function showPanel(open: boolean): void {
   if (panel) panel.hidden = !open;
 }
 
-function showReason(key: string, detail = ''): void {
+function showReason(key: string): void {
   const reason = element('time_error');
-  if (reason) reason.textContent = key === '' ? '' : `${panelText(key)}${detail}`;
+  if (reason) reason.textContent = key === '' ? '' : panelText(key);
 }
 
 /** The fields take the label of the side the panel was opened from, without its arrow, under labels that say the form. */
@@ -112,28 +108,11 @@ function enteredRecord(): number | string {
   return recordAtOffset(instant.getTime() - gs.trigTime.getTime(), intervalSeconds, triggerRecord());
 }
 
-/** ": first – last", the file's span in the form the fields take. */
-function fileSpan(): string {
-  const trigTime = gs.trigTime;
-  if (!trigTime || gs.totalCnt <= 0) return '';
-  const text = (record: number): string => {
-    const instant = recordInstant(trigTime, record, triggerRecord(), tblSmpl[gs.logSmpl] ?? tblSmpl[0]);
-    const label = isRelative() ? relativeLabel(instant, trigTime) : absoluteLabel(instant);
-    return labelText(label, 'Left').replace('< ', '').replace('\n', ' ');
-  };
-  return `: ${text(0)} – ${text(gs.totalCnt - 1)}`;
-}
-
 /** Button `time_set`: jump to the entered time, or stay in the panel with the reason it is refused. */
 export function settingTime(): void {
   const record = enteredRecord();
   if (typeof record === 'string') {
     showReason(record);
-    return;
-  }
-  // A moment the file does not hold is no place to go: the user is told the file's span instead.
-  if (record < 0 || record >= gs.totalCnt) {
-    showReason('TERR_RANGE', fileSpan());
     return;
   }
   const target = timeEntryTarget(record, gs.timeSetSide, gs.totalCnt, step());
