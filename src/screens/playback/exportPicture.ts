@@ -5,6 +5,7 @@
  * The layout is pure; the drawing only copies the screen's own surfaces into it.
  */
 import { rt } from '../../core/state.ts';
+import { canvasTheme } from '../../core/theme.ts';
 import { currentTraces } from './drawing.ts';
 import { gs } from './graphState.ts';
 
@@ -14,14 +15,7 @@ export const PICTURE_SCALE_WIDTH = 60;
 export const PICTURE_TIME_HEIGHT = 34;
 export const PICTURE_LEGEND_ROW = 22;
 const LEGEND_ITEM_WIDTH = 110;
-const BACKGROUND = '#ffffff';
 const TEXT_COLOR = '#000000';
-
-/** A colour the page computes, where it is a real one; the light look otherwise. */
-function computed(element: Element | null, property: 'backgroundColor' | 'color', fallback: string): string {
-  const value = element ? getComputedStyle(element)[property] : '';
-  return value === '' || value === 'transparent' || value === 'rgba(0, 0, 0, 0)' ? fallback : value;
-}
 const FRAME_COLOR = '#c9ced4';
 const FONT = 'system-ui, -apple-system, "Segoe UI", sans-serif';
 
@@ -117,9 +111,8 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
   const context = canvas.getContext('2d');
   if (!context) return undefined;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  // The picture takes the plot's own colours, so in the phone's dark setting it is dark as the chart is.
-  const background = computed(plot, 'backgroundColor', BACKGROUND);
-  const text = computed(document.body, 'color', TEXT_COLOR);
+  // The canvases' colours of the phone's setting, so in the dark one the picture is dark as the chart is.
+  const { background, text } = canvasTheme();
   context.fillStyle = background;
   context.fillRect(0, 0, layout.width, layout.height);
 
