@@ -8,6 +8,7 @@ import { recordText, recordTimeMs, type RecordedFile } from '../emulator/files.t
 import { intervalMsOf } from '../emulator/sampling.ts';
 import { tblColor } from '../src/core/channelDisplay.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
+import { seriousViolations } from './support/axe.ts';
 import { useBrowser } from './support/fixture.ts';
 
 const t = useBrowser();
@@ -301,5 +302,30 @@ describe('the demo', () => {
     const png = Buffer.concat(lines.filter((line) => line.startsWith('saveFileChunk')).map((line) => Buffer.from(line.slice(14), 'base64')));
     // Temperature, humidity, dew point and the humidity deficit of the demo's page 0.
     for (const count of await colourCounts(fake.page, png, tblColor.slice(0, 4))) expect(count).toBeGreaterThan(20);
+  });
+});
+
+/** What axe finds on the export's own elements. */
+async function exportViolations(page: Page): Promise<string[]> {
+  return (await seriousViolations(page))
+    .flatMap((finding) => finding.targets.map((target) => `${finding.id} ${target}`))
+    .filter((line) => / [#.](exp|stats)[-_]?/.test(line) || / #export\b/.test(line));
+}
+
+describe('the sheet and the panel for everyone', () => {
+  it.each(['light', 'dark'] as const)('have names, roles and readable contrast (%s)', async (colorScheme) => {
+    const fake = await t.openScreen({ set: 'std', screen: 'graph', colorScheme });
+    await fake.call('startGraphDemo');
+    await fake.page.waitForSelector('#main:not([hidden])');
+    await fake.page.waitForFunction(() => document.getElementById('spin_overlay') === null);
+    expect(await fake.page.getAttribute('#export', 'aria-label')).toBe('Export');
+    await fake.page.tap('#export');
+    await fake.page.waitForSelector('#exp_sheet[role=dialog]');
+    expect(await exportViolations(fake.page)).toEqual([]);
+    await fake.page.tap('#exp_stats');
+    await fake.page.waitForSelector('#stats:not([hidden])');
+    expect(await exportViolations(fake.page)).toEqual([]);
+    await fake.page.keyboard.press('Escape');
+    await fake.page.waitForSelector('#stats', { state: 'hidden' });
   });
 });

@@ -177,7 +177,11 @@ function buildStatsPanel(): HTMLElement {
   panel.setAttribute('aria-labelledby', 'stats_title');
   const head = make('h2', 'stats_title', 'stats-title', 'STAT_TITLE');
   const range = make('p', 'stats_range', 'stats-range');
-  const scroller = make('div', '', 'stats-scroll');
+  const scroller = make('div', 'stats_scroll', 'stats-scroll');
+  // A wide table scrolls sideways: the region takes the focus so keys can scroll it too.
+  scroller.tabIndex = 0;
+  scroller.setAttribute('role', 'region');
+  scroller.setAttribute('aria-labelledby', 'stats_title');
   scroller.append(make('table', 'stats_table', 'stats-table'));
   const buttons = make('div', '', 'stats-buttons');
   const copy = make('button', 'stats_copy', 'stats-copy', 'STAT_COPY');

@@ -5,6 +5,7 @@
  * The layout is pure; the drawing only copies the screen's own surfaces into it.
  */
 import { rt } from '../../core/state.ts';
+import { canvasTheme } from '../../core/theme.ts';
 import { currentTraces } from './drawing.ts';
 import { gs } from './graphState.ts';
 
@@ -14,7 +15,6 @@ export const PICTURE_SCALE_WIDTH = 60;
 export const PICTURE_TIME_HEIGHT = 34;
 export const PICTURE_LEGEND_ROW = 22;
 const LEGEND_ITEM_WIDTH = 110;
-const BACKGROUND = '#ffffff';
 const TEXT_COLOR = '#000000';
 const FRAME_COLOR = '#c9ced4';
 const FONT = 'system-ui, -apple-system, "Segoe UI", sans-serif';
@@ -111,7 +111,9 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
   const context = canvas.getContext('2d');
   if (!context) return undefined;
   context.setTransform(ratio, 0, 0, ratio, 0, 0);
-  context.fillStyle = BACKGROUND;
+  // The canvases' colours of the phone's setting, so in the dark one the picture is dark as the chart is.
+  const { background, text } = canvasTheme();
+  context.fillStyle = background;
   context.fillRect(0, 0, layout.width, layout.height);
 
   const { plot: box, scale } = layout;
@@ -134,7 +136,7 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
     context.drawImage(side, 0, 0, side.width, side.height, scale.x, scale.y + offset, scale.width, sideRect.height);
   }
 
-  context.fillStyle = TEXT_COLOR;
+  context.fillStyle = text;
   context.textBaseline = 'alphabetic';
   context.font = `bold 14px ${FONT}`;
   context.textAlign = 'left';
@@ -155,7 +157,7 @@ export function drawPicture(ratio = window.devicePixelRatio || 1): HTMLCanvasEle
     const place = layout.legend[i];
     context.fillStyle = item.color;
     context.fillRect(place.x, place.y + 7, 18, 6);
-    context.fillStyle = TEXT_COLOR;
+    context.fillStyle = text;
     context.fillText(item.text, place.x + 24, place.y + 15);
   });
   return canvas;

@@ -3,7 +3,7 @@ import type { TextTables } from '../../core/lang.ts';
 /** Texts of the export sheet, its progress and the statistics panel; {n}, {t}, {name}… are filled in. */
 export const exportTexts: TextTables = {
   ja: {
-    ETC_VPD: 'VPD', EXPORT: 'エクスポート', EXP_TITLE: 'エクスポートと共有',
+    EXPORT: 'エクスポート', EXP_TITLE: 'エクスポートと共有',
     EXP_FILE: 'ファイル全体 (CSV)', EXP_RANGE: '表示範囲 (CSV)', EXP_PNG: 'グラフの画像 (PNG)', EXP_STATS: '表示範囲の統計',
     EXP_CLOSE: '閉じる', EXP_CANCEL: 'キャンセル',
     EXP_RECORDS: '{n} レコード', EXP_ABOUT: '約 {t}',
@@ -18,7 +18,7 @@ export const exportTexts: TextTables = {
     STAT_MEAN: '平均', STAT_COUNT: 'レコード数', STAT_LEFT: '除外 (範囲外など)', STAT_COPY: 'テキストをコピー', STAT_COPIED: 'コピーしました',
   },
   en: {
-    ETC_VPD: 'VPD', EXPORT: 'Export', EXP_TITLE: 'Export and share',
+    EXPORT: 'Export', EXP_TITLE: 'Export and share',
     EXP_FILE: 'Whole file (CSV)', EXP_RANGE: 'Shown range (CSV)', EXP_PNG: 'Picture of the chart (PNG)', EXP_STATS: 'Statistics of the shown range',
     EXP_CLOSE: 'Close', EXP_CANCEL: 'Cancel',
     EXP_RECORDS: '{n} records', EXP_ABOUT: 'about {t}',
@@ -33,7 +33,7 @@ export const exportTexts: TextTables = {
     STAT_MEAN: 'Mean', STAT_COUNT: 'Records', STAT_LEFT: 'Left out (markers)', STAT_COPY: 'Copy as text', STAT_COPIED: 'Copied',
   },
   fr: {
-    ETC_VPD: 'DPV', EXPORT: 'Exporter', EXP_TITLE: 'Exporter et partager',
+    EXPORT: 'Exporter', EXP_TITLE: 'Exporter et partager',
     EXP_FILE: 'Fichier entier (CSV)', EXP_RANGE: 'Plage affichée (CSV)', EXP_PNG: 'Image du graphique (PNG)', EXP_STATS: 'Statistiques de la plage affichée',
     EXP_CLOSE: 'Fermer', EXP_CANCEL: 'Annuler',
     EXP_RECORDS: '{n} enregistrements', EXP_ABOUT: 'environ {t}',
@@ -48,7 +48,7 @@ export const exportTexts: TextTables = {
     STAT_MEAN: 'Moyenne', STAT_COUNT: 'Enregistrements', STAT_LEFT: 'Exclus (marqueurs)', STAT_COPY: 'Copier le texte', STAT_COPIED: 'Copié',
   },
   de: {
-    ETC_VPD: 'VPD', EXPORT: 'Exportieren', EXP_TITLE: 'Exportieren und teilen',
+    EXPORT: 'Exportieren', EXP_TITLE: 'Exportieren und teilen',
     EXP_FILE: 'Ganze Datei (CSV)', EXP_RANGE: 'Angezeigter Bereich (CSV)', EXP_PNG: 'Bild des Diagramms (PNG)', EXP_STATS: 'Statistik des angezeigten Bereichs',
     EXP_CLOSE: 'Schließen', EXP_CANCEL: 'Abbrechen',
     EXP_RECORDS: '{n} Datensätze', EXP_ABOUT: 'etwa {t}',
