@@ -158,11 +158,11 @@ export function setMemoriLabel(max: string, min: string, div: number): void {
   // Filled rather than cleared: clearing the scale column misbehaves on Android.
   setCanvasStyle(context, { fillStyle: SCALE_BACKGROUND });
   context.fillRect(0, 0, width, height);
-  scaleLabels(max, min, div, gs.y_interval).forEach((label, index) => putLabel(label.baseline, label.text, context, index));
+  scaleLabels(max, min, div, gs.y_interval).forEach((label) => putLabel(label.baseline, label.text, context));
 }
 
 /** Draws one scale label with its baseline at `labelY`. */
-export function putLabel(labelY: number, text: string, context: CanvasRenderingContext2D, _index: number): void {
+export function putLabel(labelY: number, text: string, context: CanvasRenderingContext2D): void {
   setCanvasStyle(context, { fillStyle: SCALE_TEXT_COLOR, font: SCALE_FONT, textAlign: 'right', textBaseline: 'alphabetic' });
   context.fillText(text, SCALE_TEXT_RIGHT, labelY);
 }

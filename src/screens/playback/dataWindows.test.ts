@@ -255,7 +255,7 @@ describe('idle handshake and request pacing', () => {
     rcvExecGet(tableXml({ alarm: '0', rec_state: 'play' }));
     vi.advanceTimersByTime(DATA_RETRY_MS);
     expect(host.take()).toEqual([
-      'clearChText', 'clearCursor', 'setTime', 'resetGraphSize 30', 'resetBack 30', 'init', 'gotoScrollLeft', 'xmlPost cmd GD,0,10,0',
+      'clearChText', 'clearCursor', 'setTime', 'resetGraphSize 30', 'resetBack', 'init', 'gotoScrollLeft', 'xmlPost cmd GD,0,10,0',
     ]);
   });
 
@@ -375,7 +375,7 @@ describe('demo', () => {
     expect({ first, second, third: gs.logDataCnt, events: host.take() }).toEqual({
       first: {
         count: 10,
-        events: ['setTime', 'setDivText', 'setupAxes 8', 'resetGraphSize 30', 'resetBack 30', 'init', 'setLabel 1'],
+        events: ['setTime', 'setDivText', 'setupAxes 8', 'resetGraphSize 30', 'resetBack', 'init', 'setLabel 1'],
       },
       second: 20,
       third: 30,

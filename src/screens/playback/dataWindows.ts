@@ -32,7 +32,7 @@ export interface GraphPeers {
   setLabel(label: number): void;
   drawDataSelector(): void;
   resetGraphSize(points: number): void;
-  resetBack(points: number): void;
+  resetBack(): void;
   setTime(): void;
   setDivText(): void;
   /** Rescales the scroll bar. */
@@ -342,7 +342,7 @@ export function resetGraph(): void {
   peers.setTime();
   rt.rightLeft = 1;
   peers.resetGraphSize(dispMaxCnt);
-  peers.resetBack(dispMaxCnt);
+  peers.resetBack();
   gs.logDataCnt = 0;
   peers.init();
   for (const column of gs.shortData) column.length = 0;
@@ -468,7 +468,7 @@ export function startGraphDemo(): void {
   peers.setDivText();
   peers.setupAxes(axisSlots());
   peers.resetGraphSize(dispMaxCnt);
-  peers.resetBack(dispMaxCnt);
+  peers.resetBack();
   peers.init();
   demoWindow();
   peers.setLabel(1);

@@ -52,7 +52,7 @@ export function changeCh(): void {
     if (label) label.textContent = labels[i];
   });
   peers.resetGraphSize(dispMaxCnt);
-  peers.resetBack(dispMaxCnt);
+  peers.resetBack();
   peers.init();
   clearChText();
   clearCursor();

@@ -161,7 +161,7 @@ describe('scroll bar', () => {
     expect([beyond, during, host.take(), gs.dataStartPos, gs.viewStartPos]).toEqual([
       0,
       [[], 98, '2014/02/01\n< 12:01:38', 30],
-      ['resetGraphSize 30', 'resetBack 30', 'init', 'xmlPost cmd GD,98,10,0'],
+      ['resetGraphSize 30', 'resetBack', 'init', 'xmlPost cmd GD,98,10,0'],
       98, 0,
     ]);
   });
@@ -170,7 +170,7 @@ describe('scroll bar', () => {
     start();
     setScrollbar(new MouseEvent('click', { clientX: TRACK.left + 100 }));
     const record = Math.floor(100 / (200 / 989));
-    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack 30', 'init', `xmlPost cmd GD,${record},10,0`]);
+    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack', 'init', `xmlPost cmd GD,${record},10,0`]);
     expect(Number.parseFloat(document.getElementById('scroll_bar_cont')?.style.left ?? '')).toBeCloseTo(78 + (200 / 989) * record, 4);
   });
 
@@ -191,7 +191,7 @@ describe('time per division', () => {
     gs.viewStartPos = 5;
     timeRed();
     expect([host.take(), gs.cullIdx, gs.dataStartPos, gs.viewStartPos, text('divtime')]).toEqual([
-      ['resetGraphSize 30', 'resetBack 30', 'init', 'resetGraphSize 30', 'resetBack 30', 'init', 'xmlPost cmd GD,4,10,1'],
+      ['resetGraphSize 30', 'resetBack', 'init', 'resetGraphSize 30', 'resetBack', 'init', 'xmlPost cmd GD,4,10,1'],
       1, 4, 0, 'Sampling:1sec\nTime/DIV:2sec/DIV',
     ]);
   });
