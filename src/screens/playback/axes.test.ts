@@ -4,12 +4,14 @@ import { chgSpanDown, chgSpanUp, setLabel, setupAxes, SpanPosDown, SpanPosUp } f
 import { setGraphSize } from './drawing.ts';
 import { installPlot, type CanvasLog } from './fakeCanvas.ts';
 import { gs, resetGraphState } from './graphState.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let plot: CanvasLog;
 
 beforeEach(() => {
   resetRuntime();
   resetGraphState();
+  stubGraphOperations();
   setAppModeForTest(1);
   plot = installPlot();
   setGraphSize();

@@ -7,8 +7,9 @@ import { isAgriculture, rt } from '../../core/state.ts';
 import {
   axisWord, defaultCenter, labelSlot, movedSpanIdx, scaleLabels, slotAxes, SPAN_CLASS, spanWindow, type SlotAxis,
 } from './axisGeometry.ts';
-import { drawDataSelector, recomputeBarSegWidth, scaleSurface, setCanvasStyle } from './drawing.ts';
+import { drawDataSelector, scaleSurface, setCanvasStyle } from './drawing.ts';
 import { AXIS_SLOTS, gs, line_y } from './graphState.ts';
+import { graph } from './graphWiring.ts';
 import { renderLegend, showScaleTitle } from './legend.ts';
 
 /** Label positions of the read-out row. */
@@ -73,7 +74,7 @@ export function chgSpan(): void {
     gs.gAxisCenter[i] = shown.center;
   }
   // The page redraw clears the surfaces and draws the grid itself, so they are not reset twice.
-  recomputeBarSegWidth();
+  graph.rescaleScrollBar();
   drawDataSelector();
   setLabel(gs.nowSelectLblCh);
 }

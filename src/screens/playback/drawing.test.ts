@@ -5,11 +5,12 @@ import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { setupAxes } from './axes.ts';
 import {
-  bindDrawingPeers, drawDataSelector, graphResize, initGraphSetting, onResize, setCustomColor, setCustomDiv,
+  drawDataSelector, graphResize, initGraphSetting, onResize, setCustomColor, setCustomDiv,
   setCustomPlot, setCustomThick,
 } from './drawing.ts';
 import { installPlot, type CanvasLog } from './fakeCanvas.ts';
 import { gs, resetGraphState } from './graphState.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let plot: CanvasLog;
 let host: FakeHost;
@@ -18,6 +19,7 @@ function load(kind: FakeHostKind = 'android'): void {
   host?.restore();
   host = installFakeHost(kind);
   resetGraphState();
+  stubGraphOperations();
   initGraphSetting();
   onResize();
 }
@@ -228,12 +230,14 @@ describe('surfaces', () => {
 
   it('a resize reselects label 1 and, except on Android, sizes the cursor layer', () => {
     const log: string[] = [];
-    bindDrawingPeers({
-      recomputeBarSegWidth: () => log.push('bar'), sizeCursorLayer: () => log.push('cursor'),
+    const record = (): void => stubGraphOperations({
+      rescaleScrollBar: () => log.push('bar'), sizeCursorLayer: () => log.push('cursor'),
       restoreViewOffset: () => log.push('offset'), setLabel: (ch) => log.push(`label ${ch}`),
     });
+    record();
     graphResize();
     load('iphone');
+    record();
     graphResize();
     expect(log).toEqual(['bar', 'offset', 'label 1', 'bar', 'cursor', 'offset', 'label 1']);
   });

@@ -14,40 +14,13 @@ import {
   tracePoints, traceValues, type Point, type Trace,
 } from './drawGeometry.ts';
 import { dispMaxCnt, gs, line_x, line_y } from './graphState.ts';
+import { graph } from './graphWiring.ts';
 import { isTraceHidden } from './legend.ts';
 
 /** Width of the scale column. */
 export const SCALE_WIDTH = 60;
 const GRID_COLOR = 'rgb(0,0,0)';
 const GRID_WIDTH = 1;
-
-/** What the time axis and the read-out do when the surfaces change size; the page wiring hands them in. */
-export interface DrawingPeers {
-  /** Scroll bar segment width from the new sizes. */
-  recomputeBarSegWidth(): void;
-  /** Cursor layer as large as `can`. */
-  sizeCursorLayer(): void;
-  /** Horizontal offset of the waveform surface from `viewStartPos`. */
-  restoreViewOffset(): void;
-  /** Label selection after a resize. */
-  setLabel(ch: number): void;
-}
-
-function nothing(): void {
-  // Until the owning file is wired in, the step does nothing.
-}
-
-const drawingPeers: DrawingPeers = {
-  recomputeBarSegWidth: nothing, sizeCursorLayer: nothing, restoreViewOffset: nothing, setLabel: nothing,
-};
-
-export function bindDrawingPeers(given: Partial<DrawingPeers>): void {
-  Object.assign(drawingPeers, given);
-}
-
-export function recomputeBarSegWidth(): void {
-  drawingPeers.recomputeBarSegWidth();
-}
 
 // Canvas settings, written only when they change
 
@@ -348,12 +321,12 @@ export function graphResize(): void {
   else portraitGraph();
   resetGraphSize(dispMaxCnt);
   resetBack();
-  drawingPeers.recomputeBarSegWidth();
+  graph.rescaleScrollBar();
   // On Android the host reloads the screen on rotation; resizing the layer there while the keyboard is up leaves it with no size.
-  if (hostKind() !== 'android') drawingPeers.sizeCursorLayer();
+  if (hostKind() !== 'android') graph.sizeCursorLayer();
   drawDataSelector();
-  drawingPeers.restoreViewOffset();
-  drawingPeers.setLabel(1);
+  graph.restoreViewOffset();
+  graph.setLabel(1);
 }
 
 /**

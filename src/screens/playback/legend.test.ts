@@ -10,8 +10,9 @@ import { gs, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
 import { forgetLegend, readableOnWhite, renderLegend } from './legend.ts';
 import { changeCh } from './readout.ts';
-import { bindPeers, resetPeers } from './dataWindows.ts';
+import { forgetAwaitedAnswer } from './dataWindows.ts';
 import { drawDataSelector, resetBack, resetGraphSize } from './drawing.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let plot: CanvasLog;
 let host: FakeHost;
@@ -21,9 +22,9 @@ function open(kind: string, mode: 1 | 2, extra: Partial<typeof gs> = {}): void {
   plot = installPlot({ canWidth: 300, canHeight: 400, sideHeight: 405 });
   host = installFakeHost('android');
   resetGraphState();
-  resetPeers();
+  forgetAwaitedAnswer();
   forgetLegend();
-  bindPeers({ drawDataSelector, resetGraphSize, resetBack, setLabel });
+  stubGraphOperations({ drawDataSelector, resetGraphSize, resetBack, setLabel });
   setTextTables(graphTextsFor(mode === 2));
   rt.nowLang = 'en';
   rt.dispCh = 0;

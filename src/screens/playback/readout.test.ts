@@ -49,7 +49,7 @@ describe('channel pages', () => {
     setChText(0);
     changeCh();
     expect([host.take(), texts('value')]).toEqual([
-      ['resetGraphSize 30', 'resetBack', 'init', 'drawDataSelector', 'setLabel 1'], ['', '', '', ''],
+      ['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'drawDataSelector', 'setLabel 1'], ['', '', '', ''],
     ]);
   });
 

@@ -5,8 +5,10 @@ import type { FakeHostKind } from '../../core/testAgents.ts';
 import { cullTbl, gs } from './graphState.ts';
 import { LAYER, startPlot, touch, TRACK } from './testPlot.ts';
 import {
-  bindSpanSteps, changeBarPosition, graphTouchHandler, init, setDivText, setScrollbar, setTime, timeExp, timeRed, touchHandler,
+  changeBarPosition, rescaleScrollBar, setDivText, setTime, timeExp, timeRed,
 } from './timeAxis.ts';
+import { graphTouchHandler, setScrollbar, touchHandler } from './gestures.ts';
+import { graph } from './graphWiring.ts';
 
 let host: FakeHost;
 const Y = 200;
@@ -14,7 +16,7 @@ const Y = 200;
 function start(...args: Parameters<typeof startPlot>): void {
   vi.useFakeTimers();
   host = startPlot(...args);
-  init();
+  rescaleScrollBar();
 }
 
 afterEach(() => {
@@ -95,7 +97,8 @@ describe('swipes', () => {
   it('a vertical move of more than two rows steps the span once, and is no tap', () => {
     start();
     const steps: string[] = [];
-    bindSpanSteps(() => steps.push('up'), () => steps.push('down'));
+    vi.spyOn(graph, 'SpanPosUp').mockImplementation(() => steps.push('up'));
+    vi.spyOn(graph, 'SpanPosDown').mockImplementation(() => steps.push('down'));
     swipe(200, [200, 200], [Y - 81, Y - 81 - 79]);
     expect([steps, gs.preIndex, gs.viewStartPos]).toEqual([['down'], 0, 0]);
   });
@@ -161,7 +164,7 @@ describe('scroll bar', () => {
     expect([beyond, during, host.take(), gs.dataStartPos, gs.viewStartPos]).toEqual([
       0,
       [[], 98, '2014/02/01\n< 12:01:38', 30],
-      ['resetGraphSize 30', 'resetBack', 'init', 'xmlPost cmd GD,98,10,0'],
+      ['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'xmlPost cmd GD,98,10,0'],
       98, 0,
     ]);
   });
@@ -170,7 +173,7 @@ describe('scroll bar', () => {
     start();
     setScrollbar(new MouseEvent('click', { clientX: TRACK.left + 100 }));
     const record = Math.floor(100 / (200 / 989));
-    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack', 'init', `xmlPost cmd GD,${record},10,0`]);
+    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', `xmlPost cmd GD,${record},10,0`]);
     expect(Number.parseFloat(document.getElementById('scroll_bar_cont')?.style.left ?? '')).toBeCloseTo(78 + (200 / 989) * record, 4);
   });
 
@@ -191,7 +194,7 @@ describe('time per division', () => {
     gs.viewStartPos = 5;
     timeRed();
     expect([host.take(), gs.cullIdx, gs.dataStartPos, gs.viewStartPos, text('divtime')]).toEqual([
-      ['resetGraphSize 30', 'resetBack', 'init', 'resetGraphSize 30', 'resetBack', 'init', 'xmlPost cmd GD,4,10,1'],
+      ['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'xmlPost cmd GD,4,10,1'],
       1, 4, 0, 'Sampling:1sec\nTime/DIV:2sec/DIV',
     ]);
   });

@@ -2,16 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../core/testHost.ts';
 import { gs } from './graphState.ts';
 import { startPlot } from './testPlot.ts';
-import { init, setTime } from './timeAxis.ts';
+import { rescaleScrollBar, setTime } from './timeAxis.ts';
 import { axisSelect, bindTimeEntry, settingTime, viewTimeSetting } from './timeEntry.ts';
-import { bindTimeLabels } from './timeReadoutWiring.ts';
+import { bindTimeLabels } from './graphWiring.ts';
 
 let host: FakeHost;
 
 function start(...args: Parameters<typeof startPlot>): void {
   vi.useFakeTimers();
   host = startPlot(...args);
-  init();
+  rescaleScrollBar();
   setTime();
   bindTimeEntry();
 }
