@@ -229,16 +229,17 @@ describe('idle handshake and request pacing', () => {
     vi.advanceTimersByTime(DATA_RETRY_MS);
     getNextData(50, 5);
     expect(host.take()).toEqual([]);
-    expect([gs.nextDataTmp, gs.cntTmp]).toEqual([10, 10]);
+    expect({ first: gs.nextDataTmp, count: gs.cntTmp }).toEqual({ first: 10, count: 10 });
     rt.isBusy = false;
     vi.advanceTimersByTime(DATA_RETRY_MS);
     expect(host.take()).toEqual(['xmlPost cmd GD,10,10,0']);
     // The later request found the deferred one gone out and waits its turn as the new deferred request.
-    expect([gs.nextDataTmp, gs.cntTmp, gs.scrollLock, gs.idleCancel]).toEqual([50, 5, true, true]);
+    expect({ first: gs.nextDataTmp, count: gs.cntTmp, scrollLock: gs.scrollLock, idleCancel: gs.idleCancel })
+      .toEqual({ first: 50, count: 5, scrollLock: true, idleCancel: true });
     rt.isBusy = false;
     vi.advanceTimersByTime(DATA_RETRY_MS);
     expect(host.take()).toEqual(['xmlPost cmd GD,50,5,0']);
-    expect([gs.nextDataTmp, gs.cntTmp]).toEqual([NO_REQUEST, NO_REQUEST]);
+    expect({ first: gs.nextDataTmp, count: gs.cntTmp }).toEqual({ first: NO_REQUEST, count: NO_REQUEST });
   });
 
   it('stops the idle poll once a window is asked for, and treats a table arriving before its "OK" as status', () => {
@@ -393,7 +394,7 @@ describe('demo', () => {
     for (let record = 0; record < DEMO_TOTAL; record += 7) {
       const words = demoRecord(record).split(',');
       expect(words).toHaveLength(6);
-      expect([words[3], words[5]]).toEqual(['0', '']);
+      expect({ fourth: words[3], afterTrailingComma: words[5] }).toEqual({ fourth: '0', afterTrailingComma: '' });
       for (const [k, max] of [[0, 10000], [1, 20000], [2, 10000], [4, 10000]] as const) {
         expect(words[k]).toMatch(/^(0|[1-9a-f][0-9a-f]*)$/);
         expect(Number.parseInt(words[k] ?? '', 16)).toBeLessThanOrEqual(max);

@@ -73,7 +73,7 @@ it.each([
 ])('writes the fixed texts and time units of language %s', (lang, texts, units) => {
   initText(lang);
   expect(Object.fromEntries(Object.keys(texts).map((id) => [id, text(id)]))).toEqual(texts);
-  expect([gs.secText, gs.minText, gs.hourText]).toEqual(units);
+  expect({ sec: gs.secText, min: gs.minText, hour: gs.hourText }).toEqual({ sec: units[0], min: units[1], hour: units[2] });
 });
 
 it('keeps showing the review state when the language changes during playback', () => {
