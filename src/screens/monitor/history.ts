@@ -1,3 +1,4 @@
+import { decimal } from '../../../protocol/decimal.ts';
 import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { alarmChange, recChange, refreshRecText } from '../../core/indicators.ts';
@@ -47,9 +48,6 @@ export function rcvExecPost(status: unknown): void {
   if (status === 'OK') updateData();
 }
 
-function decimal(text: string): number {
-  return Number.parseInt(text, 10);
-}
 
 function readEntries(table: Element): AlarmEntry[] {
   return Array.from({ length: ALARM_ENTRIES }, (_, i) => ({

@@ -6,6 +6,7 @@
  * The axes, drawing, time axis and read-out are reached through `graph` (graphWiring.ts), since they import
  * this file.
  */
+import { decimal } from '../../../protocol/decimal.ts';
 import { decodeContext } from '../../core/decode.ts';
 import { pollNext, replyArrived, updateData, xmlPost } from '../../core/exchange.ts';
 import { alarmChange, recChange } from '../../core/indicators.ts';
@@ -44,7 +45,7 @@ function axisSlots(): number {
 
 /** A whole number from the logger's text; anything that is not one counts as 0, so no NaN reaches the geometry. */
 function intOf(text: string): number {
-  const n = Number.parseInt(text, 10);
+  const n = decimal(text);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -3,6 +3,7 @@
  * custom colours, marks and thickness the host hands in. Geometry comes from drawGeometry.ts; this file only
  * walks it on the canvas. Every redraw starts from a cleared surface.
  */
+import { decimal } from '../../../protocol/decimal.ts';
 import { applyColorSettings, plotMarkOf, tblWave } from '../../core/channelDisplay.ts';
 import type { DecodeContext } from '../../core/decode.ts';
 import { dispSpin } from '../../core/spinner.ts';
@@ -207,13 +208,13 @@ export function setCustomPlot(...marks: unknown[]): void {
 
 /** Line thickness 0, 1 or 2; any other setting keeps the current one, so lines never lose their width. */
 export function setCustomThick(thick_: unknown): void {
-  const n = typeof thick_ === 'number' ? thick_ : Number.parseInt(String(thick_ ?? ''), 10);
+  const n = decimal(thick_);
   if (Number.isInteger(n) && n >= 0 && n < gs.thick.length) gs.thickSel = n;
 }
 
 /** Wave movement amount, stored only. */
 export function setCustomDiv(div_: unknown): void {
-  const n = typeof div_ === 'number' ? div_ : Number.parseInt(String(div_ ?? ''), 10);
+  const n = decimal(div_);
   const amount = Number.isInteger(n) ? tblWave[n] : undefined;
   if (amount !== undefined) gs.divAmount = amount;
 }
