@@ -9,6 +9,7 @@
 import { decimal } from '../../../protocol/decimal.ts';
 import { decodeContext } from '../../core/decode.ts';
 import { pollNext, replyArrived, updateData, xmlPost } from '../../core/exchange.ts';
+import { DEMO_FILE_NAME } from '../../core/fileSelect.ts';
 import { alarmChange, recChange } from '../../core/indicators.ts';
 import { getLang } from '../../core/lang.ts';
 import { gotoOption } from '../../core/navigation.ts';
@@ -408,8 +409,6 @@ export function demoWindow(first = 0): void {
 export const DEMO_TOTAL = 1000;
 /** Sampling index of the demo's file: 0.5 s. */
 export const DEMO_SAMPLING = 5;
-/** The name the demo's file list shows, so the user sees the file they touched. */
-export const DEMO_FILE_NAME = '140101-120000.QMD';
 
 export function startGraphDemo(): void {
   gs.logSensId = '0';
@@ -421,7 +420,7 @@ export function startGraphDemo(): void {
   gs.trigTime = new Date(2014, 0, 1, 12, 0, 0);
   gs.dataStartPos = 0;
   gs.totalCnt = DEMO_TOTAL;
-  // The demo stands for a file under review: name it and show the review state.
+  // The demo stands for a file under review: name it as its file list does, and show the review state.
   setText('fname', DEMO_FILE_NAME);
   recChange(recState.play);
   graph.setTime();
