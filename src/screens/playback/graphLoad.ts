@@ -5,7 +5,7 @@
 import { xmlPost } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { refreshRecText } from '../../core/indicators.ts';
-import { browserLanguage, chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { browserLanguage, chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoOption } from '../../core/navigation.ts';
 import { platform } from '../../core/platform.ts';
 import { REVEAL_MS, viewBody } from '../../core/reveal.ts';
@@ -38,7 +38,7 @@ const FIXED_TEXTS: readonly (readonly [string, string])[] = [
 ];
 
 export function initText(code: unknown): void {
-  rt.nowLang = typeof code === 'string' && code !== '' ? code : 'ja';
+  rt.nowLang = languageOrDefault(code);
   document.documentElement.lang = langOf(rt.nowLang);
   // "REC" only stands until the header names the state; afterwards a language change keeps the state shown.
   if (rt.main_state === 'none') chgLangInner('txtRec', 'RECORDR');
