@@ -1,6 +1,8 @@
 // Loading the live value screen through the stand-in host, in Chromium on loopback.
 // 1. Navigation start to the load event of `digital` in the shell's frame with a warm cache. Goal: at most
-//    20 ms. Baseline: the same load with the browser's cache switched off (every asset fetched again).
+//    20 ms. Baselines: the same load with the browser's cache switched off (every asset fetched again), and the
+//    load of a plain document of the set (no script, one style sheet) in the same frame, the floor the browser
+//    and the host give any page.
 // 2. Its first value against the protocol's floor: the load event, then the screen command's delay, then the
 //    command's and the table's round trips through the host. Goal: at most 10 ms over the floor.
 import type { Frame } from 'playwright-core';
@@ -61,6 +63,20 @@ const LOADED_SCRIPT = `(() => {
   return { loadMs: navigation.loadEventEnd, firstValueMs: window.__firstValueAt };
 })()`;
 
+const PLAIN_PAGE_SCRIPT = "window.__before = true; location.href = new URL('Privacy/QM305App_Privacy_E.html', location.href).href;";
+const LOAD_EVENT_SCRIPT = `(() => {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  return window.__before || !navigation || navigation.loadEventEnd === 0 ? undefined : navigation.loadEventEnd;
+})()`;
+
+async function waitForLoad(frame: Frame): Promise<number> {
+  for (;;) {
+    const loadMs = (await frame.evaluate(LOAD_EVENT_SCRIPT).catch(() => undefined)) as number | undefined;
+    if (loadMs !== undefined) return loadMs;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 async function reload(frame: Frame): Promise<Load> {
   await frame.evaluate(RELOAD_SCRIPT);
   for (;;) {
@@ -90,6 +106,12 @@ export default async function benchHostLoad(): Promise<void> {
     };
     const cold = await loads(true);
     const warm = await loads(false);
+    const plain: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      await digital.evaluate(PLAIN_PAGE_SCRIPT);
+      const loadMs = await waitForLoad(digital);
+      if (round > 0) plain.push(loadMs); // the first one fills the cache
+    }
 
     // The road's own round trips, with nothing else on the logger: the top menu polls nobody.
     await shell.page.locator('#nav_home').click();
@@ -100,7 +122,8 @@ export default async function benchHostLoad(): Promise<void> {
     const coldLoad = median(cold.map((load) => load.loadMs));
     const floorOver = warm.map((load) => load.firstValueMs - (load.loadMs + SCREEN_COMMAND_MS + median(trips.post) + median(trips.get)));
     console.log(`load event of digital, warm cache: ${warmLoad.toFixed(1)} ms (goal <= 20 ms); ` +
-      `with the cache off ${coldLoad.toFixed(1)} ms; ratio ${(warmLoad / coldLoad).toFixed(2)}`);
+      `with the cache off ${coldLoad.toFixed(1)} ms, ratio ${(warmLoad / coldLoad).toFixed(2)}; ` +
+      `a plain document of the set ${median(plain).toFixed(1)} ms, ratio ${(warmLoad / median(plain)).toFixed(2)}`);
     console.log(`round trips through the host: command ${median(trips.post).toFixed(1)} ms, table ${median(trips.get).toFixed(1)} ms`);
     console.log(`first value over the floor (load + ${SCREEN_COMMAND_MS} ms + both round trips): median ${median(floorOver).toFixed(1)} ms, ` +
       `worst ${Math.max(...floorOver).toFixed(1)} ms (goal <= 10 ms)`);

@@ -1,11 +1,12 @@
 // axe-core on every screen of both sets, in the light and the dark setting of the phone, with a real logger
 // behind the monitoring screens: no violation of impact serious or critical.
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
-import { launchChromium } from './support/browser.ts';
-import { openWithEmulatorRelay } from './support/emulatorRelay.ts';
+import { launchChromium, openWithFakeHost } from './support/browser.ts';
+import { commandDocument, openWithEmulatorRelay } from './support/emulatorRelay.ts';
 import { distDir } from './support/paths.ts';
 import { serveFolder, type StaticServer } from './support/staticServer.ts';
 import { openShell, startHostWithFleet } from './support/webhost.ts';
@@ -20,16 +21,30 @@ const DOCUMENTS = [
 let browser: Browser;
 let server: StaticServer;
 let logger: RunningLogger;
+/** A logger with a file open for playback, behind the playback screen. */
+let playing: RunningLogger;
+/** A logger that serves the direct screen set itself. */
+let direct: RunningLogger;
 
 beforeAll(async () => {
   server = await serveFolder(distDir);
   browser = await launchChromium();
   logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 3, recording: true, files: 1 });
+  playing = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 4, files: 1 });
+  const response = await fetch(`${playing.url}/table.xml`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: commandDocument('sel_path', `\\LOG\\${playing.logger.files[0].name}`),
+  });
+  if (response.status !== 200) throw new Error(`the file did not open: ${response.status}`);
+  direct = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 5, screens: join(distDir, 'direct') });
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
   await logger?.close();
+  await playing?.close();
+  await direct?.close();
 });
 
 function report(findings: Record<string, AxeFinding[]>): string[] {
@@ -40,11 +55,14 @@ describe.each(['std', 'agri'] as const)('set %s', (set) => {
   it.each(['light', 'dark'] as const)('every screen in the %s setting', async (colorScheme) => {
     const findings: Record<string, AxeFinding[]> = {};
     for (const screenName of SCREENS) {
-      const screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: screenName, loggerUrl: logger.url, colorScheme });
+      const loggerUrl = screenName === 'graph' ? playing.url : logger.url;
+      const screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: screenName, loggerUrl, colorScheme });
       try {
-        // A monitoring screen shows once a table reported the record state (the playback screen at the latest after its wait).
+        // A monitoring screen shows once a table reported the record state; the playback screen asks for its file later.
         await screen.page.waitForSelector(MONITORING.has(screenName) ? '#main:not([hidden])' : 'body:not(.pending)', { state: 'attached', timeout: 9000 });
-        await screen.page.waitForTimeout(MONITORING.has(screenName) ? 600 : 100);
+        if (screenName === 'graph') await screen.waitForLine(/^xmlPost cmd GI/, 15_000);
+        else await screen.page.waitForTimeout(MONITORING.has(screenName) ? 600 : 100);
+        expect(new URL(screen.page.url()).pathname).toBe(`/${set}/${screenName}.html`);
         findings[screenName] = await seriousViolations(screen.page);
       } finally {
         await screen.close();
@@ -64,6 +82,25 @@ describe.each(['std', 'agri'] as const)('set %s', (set) => {
   });
 });
 
+describe('the direct screen set, served by the logger', () => {
+  it.each(['light', 'dark'] as const)('in the %s setting', async (colorScheme) => {
+    const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    try {
+      const page = await context.newPage();
+      const findings: Record<string, AxeFinding[]> = {};
+      for (const name of ['digital', 'history', 'option']) {
+        await page.goto(`${direct.url}/${name}.html`);
+        await page.waitForSelector('#main:not([hidden])', { state: 'attached', timeout: 9000 });
+        await page.waitForTimeout(1200);
+        findings[name] = await seriousViolations(page);
+      }
+      expect(report(findings)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the stand-in host\'s shell', () => {
   it.each(['light', 'dark'] as const)('in the %s setting, around the top menu', async (colorScheme) => {
     const run = await startHostWithFleet({ fleet: [{ kind: '0', model: 'QM305', name: 'One', seed: 1 }] });
@@ -77,6 +114,40 @@ describe('the stand-in host\'s shell', () => {
     } finally {
       await context.close();
       await run.close();
+    }
+  });
+});
+
+describe('keyboard', () => {
+  it('reaches and uses the language rows, the support rows and the header switches with the tab and enter keys', async () => {
+    const lang = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'lang' });
+    try {
+      await lang.page.waitForSelector('body:not(.pending)');
+      // The back key first, then the rows in order.
+      for (let n = 0; n < 4; n++) await lang.page.keyboard.press('Tab');
+      expect(await lang.page.evaluate(() => document.activeElement?.id)).toBe('row_fr');
+      await lang.page.keyboard.press('Enter');
+      await lang.waitForLine('changeLang fr');
+    } finally {
+      await lang.close();
+    }
+    const support = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'support' });
+    try {
+      await support.page.waitForSelector('body:not(.pending)');
+      await support.page.focus('#help');
+      await support.page.keyboard.press('Enter');
+      await support.waitForLine(/^page QM305App_Start_E\.html$/);
+    } finally {
+      await support.close();
+    }
+    const option = await openWithEmulatorRelay(browser, { baseUrl: server.url, set: 'std', screen: 'option', loggerUrl: logger.url });
+    try {
+      await option.page.waitForSelector('#main:not([hidden])');
+      await option.page.focus('#change');
+      await option.page.keyboard.press('Enter');
+      await option.page.waitForURL(/digital\.html$/);
+    } finally {
+      await option.close();
     }
   });
 });

@@ -1,46 +1,25 @@
 // Export from the playback screen against the logger emulator: the CSV of a file compared with the
 // emulator's own records, decoded here on their own (not with the screens' decoder); statistics of the
 // shown range; a cancelled export; a lost window; the picture's colours; the demo.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startLogger, type LoggerOptions, type RunningLogger } from '../emulator/index.ts';
 import { recordText, recordTimeMs, type RecordedFile } from '../emulator/files.ts';
 import { intervalMsOf } from '../emulator/sampling.ts';
 import { tblColor } from '../src/core/channelDisplay.ts';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
 import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { useBrowser } from './support/fixture.ts';
 
-let browser: Browser;
-let server: StaticServer;
+const t = useBrowser();
+/** The logger of the running test. */
 let logger: RunningLogger | undefined;
-let screen: RelayScreen | undefined;
-let fake: FakeHostScreen | undefined;
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await screen?.close();
-  await fake?.close();
-  await logger?.close();
-  screen = undefined;
-  fake = undefined;
-  logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** Which of the logger's files, by its length: 1000 records at 1 s with absolute time, 25 at 10 s or 86 400 at 1 s with relative time. */
 type Which = 'absolute' | 'relative' | 'day';
 const LENGTHS: Record<Which, number> = { absolute: 1000, relative: 25, day: 86_400 };
 
 async function open(set: 'std' | 'agri', options: Readonly<Omit<Partial<LoggerOptions>, 'inputs'>> & { readonly inputs?: readonly string[] }, which: Which = 'absolute'): Promise<{ shown: RelayScreen; file: RecordedFile }> {
-  logger = await startLogger({ port: 0, model: 'QM305', seed: 7, files: 5, ...options, inputs: options.inputs ? [...options.inputs] : undefined });
+  logger = t.closeAfterTest(await startLogger({ port: 0, model: 'QM305', seed: 7, files: 5, ...options, inputs: options.inputs ? [...options.inputs] : undefined }));
   const file = logger.logger.files.find((candidate) => candidate.count === LENGTHS[which])!;
   const response = await fetch(`${logger.url}/table.xml`, {
     method: 'POST',
@@ -48,10 +27,10 @@ async function open(set: 'std' | 'agri', options: Readonly<Omit<Partial<LoggerOp
     body: commandDocument('sel_path', `\\LOG\\${file.name}`),
   });
   expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url });
-  await screen.waitForLine('xmlPost cmd GI', 15_000);
-  await idle(screen.page);
-  return { shown: screen, file };
+  const shown = t.closeAfterTest(await openWithEmulatorRelay(t.browser, { baseUrl: t.server.url, set, screen: 'graph', loggerUrl: logger.url }));
+  await shown.waitForLine('xmlPost cmd GI', 15_000);
+  await idle(shown.page);
+  return { shown, file };
 }
 
 /** The screen's own fetch has ended: navigation and export are free. */
@@ -291,7 +270,7 @@ async function colourCounts(page: Page, png: Buffer, colours: readonly string[])
 
 describe('the demo', () => {
   it.each(['std', 'agri'] as const)('exports its own data in French without asking the logger anything (%s)', async (set) => {
-    fake = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'graph', locale: 'fr-FR' });
+    const fake = await t.openScreen({ set, screen: 'graph', locale: 'fr-FR' });
     await fake.call('startGraphDemo');
     await fake.page.waitForSelector('#main:not([hidden])');
     await fake.page.tap('#export');
@@ -310,7 +289,7 @@ describe('the demo', () => {
   });
 
   it('makes a picture of the agriculture chart with the humidity deficit in its colour', async () => {
-    fake = await openWithFakeHost(browser, { baseUrl: server.url, set: 'agri', screen: 'graph' });
+    const fake = await t.openScreen({ set: 'agri', screen: 'graph' });
     await fake.call('startGraphDemo');
     await fake.page.waitForSelector('#main:not([hidden])');
     await fake.page.waitForFunction(() => document.getElementById('spin_overlay') === null);

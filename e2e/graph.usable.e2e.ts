@@ -136,8 +136,8 @@ describe('graph layout and taps', () => {
 
 describe('the chart says what it shows', () => {
   it.each([
-    ['std', 'fr-FR', ['TEMP℃', 'HUM.%', 'DEWP℃'], 'Échelle HUM. %'],
-    ['agri', 'de-DE', ['TEMP℃', 'HUM.%', 'DEWP℃', 'FDg/m3'], 'Skala HUM. %'],
+    ['std', 'fr-FR', ['TEMP ℃', 'HUM. %', 'DEWP ℃'], 'Échelle HUM. %'],
+    ['agri', 'de-DE', ['TEMP ℃', 'HUM. %', 'DEWP ℃', 'FD g/m3'], 'Skala HUM. %'],
   ] as const)('the legend names the traces; its names choose the scale, its marks hide a trace (%s, %s)', async (set, locale, names, choose) => {
     const { page } = await open(set, { locale });
     expect(await page.locator('#legend .legend-choose').allTextContents()).toEqual(names);

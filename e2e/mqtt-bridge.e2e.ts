@@ -93,7 +93,8 @@ describe('what the broker receives', () => {
         if (!topic.includes('/ch')) continue;
         const value = JSON.parse(late.latest.get(config.state_topic!)!) as { value: number | null; unit: string; text: string };
         const numberText = value.text.split(' ')[0];
-        expect(value.value, `${config.state_topic} ${value.text}`).toBe(/^[+-]?\d/.test(numberText) ? Number(numberText) : null);
+        // JSON has no -0: a text such as "-0.00" arrives as 0.
+        expect(value.value, `${config.state_topic} ${value.text}`).toBe(/^[+-]?\d/.test(numberText) ? Number(numberText) + 0 : null);
         expect(value.unit).toBe(config.unit_of_measurement ?? '');
       }
       expect(late.latest.get(`qmlogger/${id}/record`)).toBe('record');
@@ -207,6 +208,23 @@ describe('loggers and the broker going away', () => {
     const late = await watcher(mqtt.url);
     await until(() => late.latest.has(`homeassistant/sensor/${idOf(fleet[1])}/ch1/config`), 'the other still there');
     expect([...late.latest.keys()].filter((topic) => topic.includes(`/${gone}/`))).toEqual([]);
+  });
+});
+
+describe('a host that comes back', () => {
+  it('marks offline the loggers it published before and watches no longer, and leaves their devices', async () => {
+    const mqtt = await broker();
+    const seen = await watcher(mqtt.url);
+    // What a host that died left behind: its list, and a logger still said to be online.
+    await seen.publish('qmlogger/bridge/test/loggers', JSON.stringify(['10_0_0_9_80']), true);
+    await seen.publish('qmlogger/10_0_0_9_80/availability', 'online', true);
+    await seen.publish('homeassistant/sensor/10_0_0_9_80/ch1/config', '{"name":"Temperature"}', true);
+    const [logger] = await loggers([{ kind: '4' }]);
+    const since = seen.messages.length;
+    bridge(mqtt.url, [logger]);
+    await seen.waitFor((message) => message.topic === 'qmlogger/10_0_0_9_80/availability' && message.payload === 'offline', 'the old logger offline', since);
+    await seen.waitFor((message) => message.topic === 'qmlogger/bridge/test/loggers' && message.payload === JSON.stringify(['10_0_0_9_80', idOf(logger)].sort()), 'the list with both', since);
+    expect(seen.latest.has('homeassistant/sensor/10_0_0_9_80/ch1/config')).toBe(true);
   });
 });
 

@@ -33,6 +33,15 @@ describe('the stand-in host started again', () => {
 });
 
 describe('the device list', () => {
+  it('says that the host does not answer instead of showing an empty list as if no logger was there', async () => {
+    const { shell } = await hostWithShell(fixture);
+    await shell.waitForScreen('top');
+    await shell.page.route('**/api/discover', (route) => route.fulfill({ status: 502, contentType: 'application/json', body: '{"ok":false}' }));
+    await shell.screen.locator('#connect').click();
+    await shell.waitForScreen('list');
+    await expect.poll(() => shell.page.locator('#notice').textContent()).toBe('The host does not answer, so no logger could be looked for');
+  });
+
   const longName = `QM305 ${'Greenhouse north wing, bench 12, '.repeat(3)}seedlings`;
 
   it('lists a logger whose name is longer than 64 characters, cut for display and whole in its accessible name', async () => {

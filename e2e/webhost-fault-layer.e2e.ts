@@ -5,6 +5,7 @@ import { defaultChColor } from '../src/core/channelDisplay.ts';
 import { SCREEN_COMMAND_MS } from '../src/core/screen.ts';
 import { GRAPH_HEADER_MS, GRAPH_START_MS } from '../src/screens/playback/graphLoad.ts';
 import { startHost, type RunningHost } from '../webhost/server.ts';
+import { pixelsOfColour } from './support/canvas.ts';
 import { startFaultProxy, type FaultProxy, type ProxyFault } from './support/faultProxy.ts';
 import { useBrowser, waitUntil } from './support/fixture.ts';
 import { distDir } from './support/paths.ts';
@@ -44,23 +45,8 @@ function loggerState(logger: RunningLogger): string {
 
 const traceColour = (() => {
   const hex = defaultChColor()[1];
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
 })();
-
-/** Pixels of channel 1's colour on the waveform surface: a drawn trace, not the grid. */
-function tracePixels(frame: Frame): Promise<number> {
-  return frame.evaluate(([r, g, b]) => {
-    const canvas = document.getElementById('canvas1') as HTMLCanvasElement | null;
-    const context = canvas && canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
-    if (!canvas || !context) return 0;
-    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-    let count = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 200 && Math.abs(data[i] - r) < 24 && Math.abs(data[i + 1] - g) < 24 && Math.abs(data[i + 2] - b) < 24) count++;
-    }
-    return count;
-  }, traceColour);
-}
 
 type Outcome = 'values' | 'dialog' | 'nothing yet';
 
@@ -92,7 +78,7 @@ const SCREENS: ScreenUnderTest[] = [
       return road.shell.waitForScreen('graph');
     },
     shows: async (frame, road) =>
-      (await frame.locator('#fname').textContent()) === road.logger.logger.files[0].name && (await tracePixels(frame)) > 20,
+      (await frame.locator('#fname').textContent()) === road.logger.logger.files[0].name && (await pixelsOfColour(frame, traceColour)) > 20,
   },
 ];
 
@@ -133,6 +119,9 @@ const FAULTS: [name: string, fault: ProxyFault, expected: Outcome][] = [
   ['a slow close of 1.5 s', { kind: 'slowClose', ms: 1500 }, 'values'],
   ['the reason phrase "Ok"', { kind: 'reason', reason: 'Ok' }, 'values'],
   ['no reason phrase', { kind: 'reason', reason: '' }, 'values'],
+  // The emulator's tables are ASCII, which reads the same in Shift_JIS.
+  ['tables declared Shift_JIS', { kind: 'charset', charset: 'Shift_JIS' }, 'values'],
+  ['tables in a charset nobody knows', { kind: 'charset', charset: 'x-klingon' }, 'dialog'],
 ];
 
 describe.each(SCREENS)('the $name screen through faults of the link', (screen) => {

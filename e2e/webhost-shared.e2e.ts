@@ -88,5 +88,21 @@ describe('two clients on one logger through the stand-in host', () => {
     await expect.poll(() => second.page.locator('#notice').textContent(), { timeout: 5000 }).toContain('Another screen is playing back');
     expect(run.loggers[0].logger.recState).toBe('play');
     expect(await graph.locator('#fname').textContent()).toBe(names[0]);
+
+    // Nor can it close the other's file; told so, its status screen goes on showing the logger as it is.
+    await other.locator('#file_cancel').click().catch(() => undefined);
+    const status = await second.waitForScreen('option');
+    await expect.poll(() => status.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
+    await status.locator('#menu3').click();
+    await expect.poll(() => second.page.locator('#notice').textContent(), { timeout: 5000 }).toContain('the playback stays open');
+    const shown = await second.waitForScreen('option');
+    // Tables keep coming: the header names a later arrival, where a screen that stopped polling says how old its data are.
+    await expect.poll(() => shown.locator('#fresh').textContent(), { timeout: 10_000 }).toMatch(/^updated /);
+    const updatedAt = await shown.locator('#fresh').textContent();
+    await expect.poll(async () => {
+      const text = (await shown.locator('#fresh').textContent()) ?? '';
+      return text.startsWith('updated ') && text !== updatedAt ? 'later table' : text;
+    }, { timeout: 6000 }).toBe('later table');
+    expect(run.loggers[0].logger.recState).toBe('play');
   });
 });

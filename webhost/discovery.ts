@@ -2,7 +2,8 @@ import { createSocket, type RemoteInfo } from 'node:dgram';
 import { DISCOVERY_PROBE, LARGE_MODEL_IDS, MODULE_IDS, type DiscoveryAnswer } from '../emulator/discovery.ts';
 import { asSensorKind } from '../protocol/sensors.ts';
 import { TABLE_ROOT } from '../protocol/wire.ts';
-import { formatAddress, getTable, parseAddress, type LoggerAddress } from './loggerProxy.ts';
+import { clientExchange } from './loggerExchange.ts';
+import { formatAddress, parseAddress, type LoggerAddress } from './loggerProxy.ts';
 
 /** How long the probe listens for answers; loggers on the same machine answer within milliseconds. */
 export const DISCOVERY_WAIT_MS = 400;
@@ -119,7 +120,8 @@ export async function discover(options: DiscoveryOptions, extra: readonly Logger
   const silent = [...options.configured, ...extra].filter((address) => !byAddress.has(formatAddress(address)));
   const tables = await Promise.all(
     silent.map(async (address) => {
-      const reply = await getTable(address, TABLE_PROBE_TIMEOUT_MS);
+      // In line with the screens' exchanges: a table taken in the middle of a file-list walk would take a name from it.
+      const reply = await clientExchange(address, 'discovery', { timeoutMs: TABLE_PROBE_TIMEOUT_MS }).getTable();
       return reply.ok && reply.status === 200 && reply.body.includes(TABLE_ROOT) ? loggerFromTable(address, reply.body) : undefined;
     }),
   );

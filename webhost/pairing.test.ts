@@ -1,10 +1,10 @@
 import { request } from 'node:http';
 import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TOKEN_HEADER } from './guard.ts';
-import { isPaired, newPairingCode, PAIRING_COOKIE, PAIRING_DELAY_MS, pairingFor, pairingGate, pairingLanguage } from './pairing.ts';
+import { isLoopbackPeer, isPaired, newPairingCode, PAIRING_COOKIE, PAIRING_DELAY_MS, pairingFor, pairingGate, pairingLanguage } from './pairing.ts';
 import { startHost, type RunningHost } from './server.ts';
 
 describe('the pairing secret', () => {
@@ -119,5 +119,39 @@ describe('a host that asks for pairing', () => {
     expect([reply.status, reply.headers.location, cookie]).toEqual([303, '/', expect.stringContaining('HttpOnly; SameSite=Strict')]);
     const shell = await send('/', 'GET', { Cookie: cookie.split(';')[0] });
     expect([shell.status, shell.body.includes(host.token)]).toEqual([200, true]);
+  });
+});
+
+describe('a host listening beyond loopback', () => {
+  let host: RunningHost;
+  const outside = Object.values(networkInterfaces()).flat().find((entry) => entry?.family === 'IPv4' && !entry.internal)?.address;
+
+  beforeAll(async () => {
+    host = await startHost({ distDir: mkdtempSync(join(tmpdir(), 'qm-pairing-')), loopbackPorts: [], listen: '0.0.0.0', pairingSecret: '4821 0937', pairingDelayMs: 10 });
+  });
+
+  afterAll(async () => {
+    await host.close();
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::ffff:127.0.0.1', true],
+    ['::1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    [undefined, false],
+  ])('a peer at %s is on the host machine: %s', (address, loopback) => {
+    expect(isLoopbackPeer(address)).toBe(loopback);
+  });
+
+  it('a browser on the host machine gets the shell as on loopback', async () => {
+    const page = await (await fetch(`http://127.0.0.1:${host.port}/`)).text();
+    expect(page.includes(host.token)).toBe(true);
+  });
+
+  it.skipIf(outside === undefined)('a browser on another machine is asked to pair first', async () => {
+    const page = await (await fetch(`http://${outside}:${host.port}/`, { headers: { 'Accept-Language': 'en' } })).text();
+    expect([page.includes('Pair this browser'), page.includes(host.token)]).toEqual([true, false]);
   });
 });

@@ -41,6 +41,12 @@ export function pairingFor(secret: string): Pairing {
   };
 }
 
+/** A browser on the host's own machine is trusted as when the host listens on loopback only. */
+export function isLoopbackPeer(remoteAddress: string | undefined): boolean {
+  const address = (remoteAddress ?? '').replace(/^::ffff:/, '');
+  return address === '::1' || /^127\./.test(address);
+}
+
 export function isPaired(headers: IncomingHttpHeaders, pairing: Pairing): boolean {
   const cookies = String(headers.cookie ?? '').split(';');
   const expected = Buffer.from(pairing.cookieValue);

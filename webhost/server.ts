@@ -6,7 +6,7 @@ import { allowedHosts, checkApiRequest, checkOrigin, isOwnHost, newToken, type G
 import { createLiveHistory } from './liveHistory.ts';
 import { clientExchange } from './loggerExchange.ts';
 import { isTagName, parseAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
-import { answerUnpaired, isPaired, newPairingCode, pairingFor, pairingGate, PAIRING_DELAY_MS } from './pairing.ts';
+import { answerUnpaired, isLoopbackPeer, isPaired, newPairingCode, pairingFor, pairingGate, PAIRING_DELAY_MS } from './pairing.ts';
 import { serveScreenFile, serveShellFile, type Caching, type ServedFile } from './pages.ts';
 import { requestTarget } from './requestTarget.ts';
 
@@ -170,6 +170,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const pairingSecret = options.pairingSecret ?? pairingCode;
   const pairing = pairingSecret === undefined ? undefined : pairingFor(pairingSecret);
   const attempt = pairing && pairingGate(pairing, options.pairingDelayMs ?? PAIRING_DELAY_MS);
+  // Listening beyond loopback guards against the network; the machine's own browsers stay as they were.
+  // A secret given while listening on loopback only asks every browser, which is what the tests use.
+  const pairingExemptsLoopback = !loopbackOnly;
   const configured = [...(options.loggers ?? [])];
   const liveHistory = createLiveHistory();
   let demo: Promise<DemoLogger> | undefined;
@@ -232,7 +235,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     const { path, query } = target;
-    if (pairing && attempt && !isPaired(request.headers, pairing)) {
+    if (pairing && attempt && !(pairingExemptsLoopback && isLoopbackPeer(request.socket.remoteAddress)) && !isPaired(request.headers, pairing)) {
       const ownPage = guard.policy !== undefined && checkOrigin(request.headers, guard.policy);
       answerUnpaired(request, response, path, { pairing, attempt, ownPage });
       return;

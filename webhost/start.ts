@@ -9,7 +9,7 @@ import { parseOptions, USAGE } from './options.ts';
 import { startHost, type RunningHost } from './server.ts';
 import { hostLink } from './mqtt/link.ts';
 import { shownUrl } from './mqtt/session.ts';
-import { bridgeFromOptions } from './mqtt/start.ts';
+import { bridgeFromOptions, readMqttSecrets } from './mqtt/start.ts';
 
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
     return;
   }
   const options = parsed.options;
+  const mqttSecrets = options.mqtt ? readMqttSecrets(options.mqtt) : undefined;
   const distDir = resolve(projectRoot, options.distDir);
   const reason = buildReason(distDir, resolve(projectRoot, 'src'));
   if (reason) {
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
     fleetLines = fleet.lines;
   }
   const listed = new Set(loggers.map(formatAddress));
-  const bridge = options.mqtt ? bridgeFromOptions(options.mqtt, loggers, hostLink) : undefined;
+  const bridge = options.mqtt ? bridgeFromOptions(options.mqtt, loggers, hostLink, console.log, mqttSecrets) : undefined;
   if (bridge) running.push(bridge);
   const hostOptions = {
     onWatch: bridge ? (client: string, watched: LoggerAddress[]) => bridge.watch(`browser ${client}`, watched) : undefined,

@@ -22,7 +22,9 @@ export type Fault =
   /** The reply whole, but the connection is closed only this much later. */
   | { kind: 'slowClose'; ms: number }
   /** The reply's status line with another reason phrase ("" for none). */
-  | { kind: 'reason'; reason: string };
+  | { kind: 'reason'; reason: string }
+  /** The reply's Content-Type declaring this charset. */
+  | { kind: 'charset'; charset: string };
 
 /** A fault on the replies can be kept to the answers of commands, so that tables pass. */
 export type ProxyFault = Fault & { onlyCommands?: boolean };
@@ -131,8 +133,12 @@ export async function startFaultProxy(target: { host: string; port: number }): P
             }
             return;
           }
-          case 'reason': {
-            const text = sent === 0 ? chunk.toString('latin1').replace(/^(HTTP\/1\.[01] \d{3}) [^\r\n]*/, `$1 ${fault.reason}`) : undefined;
+          case 'reason':
+          case 'charset': {
+            const head = chunk.toString('latin1');
+            const text = sent > 0 ? undefined : fault.kind === 'reason'
+              ? head.replace(/^(HTTP\/1\.[01] \d{3}) [^\r\n]*/, `$1 ${fault.reason}`)
+              : head.replace(/^(Content-Type: [^;\r\n]*)[^\r\n]*/im, `$1; charset=${fault.charset}`);
             sent += chunk.length;
             client.write(text === undefined ? chunk : Buffer.from(text, 'latin1'));
             return;

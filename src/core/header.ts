@@ -1,5 +1,6 @@
 import { resetFreshness } from './freshness.ts';
 import { iconUrl, setIcon } from './icons.ts';
+import { onPress } from './press.ts';
 
 export interface HeaderHandlers {
   /** The channel page switch; screens without pages leave it without action. */
@@ -22,13 +23,8 @@ function iconButton(id: string, labelId: string, icon: 'CHANNEL' | 'DISPLAY', ac
   image.alt = '';
   image.src = iconUrl(icon);
   button.append(image, element('span', labelId, 'hb-label'));
-  // Header buttons act when the finger goes down, like the app's menu rows.
-  if (action) {
-    button.addEventListener('pointerdown', (event) => {
-      event.preventDefault();
-      action();
-    });
-  }
+  // Header buttons act when the finger goes down, like the app's menu rows, and from the keyboard.
+  if (action) onPress(button, action);
   return button;
 }
 

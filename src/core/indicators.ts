@@ -1,4 +1,4 @@
-import { chgLangInner } from './lang.ts';
+import { chgLangInner, langOf, type Lang } from './lang.ts';
 import { setIcon, type IconName } from './icons.ts';
 import { dispSpin } from './spinner.ts';
 import { recState, rt } from './state.ts';
@@ -32,14 +32,32 @@ export function recChange(state: string): void {
   setIcon(document.getElementById('rec_icon'), shown.icon);
 }
 
+/** What the alarm icon shows, said in words: its label reads "ALARM" in both states. */
+const alarmWords: Readonly<Record<Lang, { on: string; off: string }>> = {
+  ja: { on: '発生中', off: 'なし' },
+  en: { on: 'active', off: 'none' },
+  fr: { on: 'active', off: 'aucune' },
+  de: { on: 'aktiv', off: 'keine' },
+};
+
+/** Gives the alarm icon the words of its state in the screen's language (also after a language change). */
+export function refreshAlarmWords(): void {
+  const icon = document.getElementById('alarm_icon');
+  if (!(icon instanceof HTMLImageElement) || rt.alarmStateOld === '') return;
+  const words = alarmWords[langOf(rt.nowLang)];
+  icon.alt = rt.alarmStateOld === '1' ? words.on : words.off;
+}
+
 /** Because the remembered state starts empty, the first non-empty state always sets the icon. */
 export function alarmChange(state: string): void {
   if (state === rt.alarmStateOld) return;
   rt.alarmStateOld = state;
   setIcon(document.getElementById('alarm_icon'), state === '1' ? 'ALARM_ON' : 'ALARM_OFF');
+  refreshAlarmWords();
 }
 
 /** Writes the record text for the current state again, after a language change. */
 export function refreshRecText(): void {
   if (rt.main_state !== 'none') chgLangInner('txtRec', recIndicatorOf(rt.main_state).text);
+  refreshAlarmWords();
 }

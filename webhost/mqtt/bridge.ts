@@ -118,7 +118,8 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
       poller: createPoller(address, options.link, options.intervalMs, {
         live(snapshot) {
           entry.live = snapshot;
-          session?.set(topics.model, snapshot.model);
+          // An empty payload would clear the topic: a table without the name leaves the last one.
+          if (snapshot.model !== '') session?.set(topics.model, snapshot.model);
           session?.set(topics.alarm, snapshot.alarm ? SWITCH_ON : SWITCH_OFF);
           for (const channel of snapshot.channels) {
             session?.set(topics.channel(channel.channel), JSON.stringify({ value: channel.value, unit: channel.unit, text: channel.text }), { always: true });
@@ -128,7 +129,8 @@ export function startMqttBridge(options: BridgeOptions): MqttBridge {
         },
         status(status) {
           entry.status = status;
-          session?.set(topics.sampling, samplingText(status.smplState));
+          const sampling = samplingText(status.smplState);
+          if (sampling !== '') session?.set(topics.sampling, sampling);
           publishRecording(entry);
           publishDiscovery(entry);
         },

@@ -1,15 +1,11 @@
 // The bridge reaches each logger the way a screen of this host does, as one more client of the
 // host's per-logger exchange, so that it never cuts into a screen's walk of a file list or a playback.
-import { clientExchange, isHeld, whenFree } from '../loggerExchange.ts';
-import type { LoggerAddress, LoggerReply } from '../loggerProxy.ts';
+import { clientExchange, isHeld, whenFree, type ClientExchange } from '../loggerExchange.ts';
+import type { LoggerAddress } from '../loggerProxy.ts';
 
-export interface ClientExchange {
-  post(tag: string, data: string): Promise<LoggerReply>;
-  getTable(): Promise<LoggerReply>;
-  /** Hands the logger back to the other clients. */
-  release(): void;
-}
+export type { ClientExchange };
 
+/** The exchange's three operations, so that the unit tests can put an emulated logger behind them. */
 export interface LoggerLink {
   clientExchange(address: LoggerAddress, clientId: string): ClientExchange;
   /** Resolves when no client holds the logger for a file-list walk or a playback fetch. */

@@ -18,14 +18,29 @@ function readSecretFile(file: string, what: string): string {
   }
 }
 
-export function bridgeFromOptions(options: MqttOptions, configured: readonly LoggerAddress[], link: LoggerLink, log = console.log): MqttBridge {
+export interface MqttSecrets {
+  password?: string;
+  ca?: string;
+}
+
+/** Read before anything starts, so that a missing file stops `npm start` with its reason at once. */
+export function readMqttSecrets(options: MqttOptions): MqttSecrets {
+  return {
+    // The first line of the file, as a secret store writes it (with or without a line end).
+    password: options.passwordFile === undefined ? undefined : readSecretFile(options.passwordFile, 'password').split(/\r?\n/)[0],
+    ca: options.caFile === undefined ? undefined : readSecretFile(options.caFile, 'certificate'),
+  };
+}
+
+export function bridgeFromOptions(
+  options: MqttOptions, configured: readonly LoggerAddress[], link: LoggerLink, log = console.log, secrets = readMqttSecrets(options),
+): MqttBridge {
   const node = options.node ?? topicLevel(hostname());
   const bridge = startMqttBridge({
     url: shownUrl(options.url),
     username: options.username,
-    // The first line of the file, as a secret store writes it (with or without a line end).
-    password: options.passwordFile === undefined ? undefined : readSecretFile(options.passwordFile, 'password').split(/\r?\n/)[0],
-    ca: options.caFile === undefined ? undefined : readSecretFile(options.caFile, 'certificate'),
+    password: secrets.password,
+    ca: secrets.ca,
     prefix: options.prefix,
     discoveryPrefix: options.discoveryPrefix,
     intervalMs: options.intervalMs,

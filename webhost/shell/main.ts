@@ -206,8 +206,11 @@ async function carryPost(page: Document, tag: unknown, data: unknown): Promise<v
   }
   const command = { tag: String(tag), data: String(data ?? '') };
   const reply = await api('/api/post', { address, client, ...command });
-  if (reply.statusText === PLAYBACK_SHARED_REASON) showNotice({ key: 'playbackShared' });
+  const shared = reply.statusText === PLAYBACK_SHARED_REASON;
+  if (shared) showNotice({ key: command.tag === 'close' ? 'playbackKept' : 'playbackShared' });
   for (const call of postCalls(command.tag, command.data, reply)) invoke(page, call);
+  // A screen polls no more after a refused close; shown again, it announces itself and shows the logger as it is.
+  if (shared && command.tag === 'close' && shownScreen !== undefined) open(shownScreen);
 }
 
 async function carryGet(page: Document): Promise<void> {
@@ -270,6 +273,8 @@ async function handHistory(page: Document): Promise<void> {
 async function fillList(page: Document): Promise<void> {
   const reply = await api('/api/discover', { extra: state.manual.map((entry) => entry.address) });
   const found = Array.isArray(reply.loggers) ? (reply.loggers as FoundLogger[]) : [];
+  // An empty list would say that no logger is there; the truth is that nobody looked.
+  if (!Array.isArray(reply.loggers)) showNotice({ key: 'hostUnreachable' });
   invoke(page, ['clearUdpList']);
   const now = Date.now();
   for (const logger of found) seen = markSeen(seen, logger.address, now);

@@ -1,5 +1,5 @@
 /** The shell's own short messages, in the language the screens speak. */
-export type NoticeKey = 'connecting' | 'connectFailed' | 'registeredAlready' | 'registryFull' | 'tooLong' | 'mailOpened' | 'mailOpenedNoRecipient' | 'demoFailed' | 'playbackShared' | 'fileSaved' | 'fileRefused';
+export type NoticeKey = 'connecting' | 'connectFailed' | 'registeredAlready' | 'registryFull' | 'tooLong' | 'mailOpened' | 'mailOpenedNoRecipient' | 'demoFailed' | 'playbackShared' | 'playbackKept' | 'fileSaved' | 'fileRefused' | 'hostUnreachable';
 
 export interface Notice {
   key: NoticeKey;
@@ -18,6 +18,8 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpenedNoRecipient: 'メールをメールアプリに渡しました',
     demoFailed: 'デモを開始できませんでした',
     playbackShared: '別の画面がこのロガーのファイルを再生中のため、ファイルを開けません',
+    playbackKept: '別の画面がこのロガーのファイルを再生中のため、再生はそのまま続きます',
+    hostUnreachable: 'ホストが応答しないため、ロガーを探せません',
     fileSaved: '{address} を保存しました',
     fileRefused: 'ファイルを保存できませんでした',
   },
@@ -31,6 +33,8 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpenedNoRecipient: 'Mail handed to your mail app',
     demoFailed: 'The demo could not start',
     playbackShared: 'Another screen is playing back a file of this logger; it cannot open another one now',
+    playbackKept: 'Another screen is playing back a file of this logger; the playback stays open',
+    hostUnreachable: 'The host does not answer, so no logger could be looked for',
     fileSaved: '{address} saved',
     fileRefused: 'The file could not be saved',
   },
@@ -44,6 +48,8 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpenedNoRecipient: 'Courriel transmis à votre messagerie',
     demoFailed: "La démo n'a pas pu démarrer",
     playbackShared: 'Un autre écran lit un fichier de cet enregistreur ; impossible d’en ouvrir un autre maintenant',
+    playbackKept: 'Un autre écran lit un fichier de cet enregistreur ; la lecture reste ouverte',
+    hostUnreachable: 'L’hôte ne répond pas : aucun enregistreur n’a pu être cherché',
     fileSaved: '{address} enregistré',
     fileRefused: "Le fichier n'a pas pu être enregistré",
   },
@@ -57,6 +63,8 @@ const NOTICES: Record<'ja' | 'en' | 'fr' | 'de', Record<NoticeKey, string>> = {
     mailOpenedNoRecipient: 'E-Mail an Ihr Mailprogramm übergeben',
     demoFailed: 'Die Demo konnte nicht starten',
     playbackShared: 'Ein anderer Bildschirm spielt gerade eine Datei dieses Loggers ab; eine weitere lässt sich jetzt nicht öffnen',
+    playbackKept: 'Ein anderer Bildschirm spielt gerade eine Datei dieses Loggers ab; die Wiedergabe bleibt geöffnet',
+    hostUnreachable: 'Der Host antwortet nicht, daher konnte kein Logger gesucht werden',
     fileSaved: '{address} gespeichert',
     fileRefused: 'Die Datei konnte nicht gespeichert werden',
   },

@@ -1,5 +1,6 @@
 import { mountHeaderBar } from '../../core/header.ts';
 import { changeDisp } from '../../core/navigation.ts';
+import { onPress as onPressOrKey } from '../../core/press.ts';
 import { setPicture } from './optionPictures.ts';
 import { MAIN_INTERVAL_COUNT, MEMORY_INTERVAL_COUNT } from './optionTexts.ts';
 
@@ -22,12 +23,9 @@ export function node<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
-/** Menu rows and pickers act when the finger goes down. */
+/** Menu rows and pickers act when the finger goes down, and from the keyboard. */
 export function onPress(element: HTMLElement, action: () => void): void {
-  element.addEventListener('pointerdown', (event) => {
-    event.preventDefault();
-    action();
-  });
+  onPressOrKey(element, action);
 }
 
 export interface OptionActions {

@@ -11,14 +11,13 @@ import { drawDataSelector, scaleSurface, setCanvasStyle } from './drawing.ts';
 import { AXIS_SLOTS, gs, line_y } from './graphState.ts';
 import { graph } from './graphWiring.ts';
 import { renderLegend, showScaleTitle } from './legend.ts';
+import { canvasTheme, prefersDark } from '../../core/theme.ts';
 
 /** Label positions of the read-out row. */
 export const LABEL_POSITIONS = 4;
 /** Scale column geometry: labels right-aligned here, 10 pt text. */
 export const SCALE_TEXT_RIGHT = 50;
 export const SCALE_FONT = '10pt "メイリオ", Meiryo, "Hiragino Sans", sans-serif';
-const SCALE_BACKGROUND = '#ffffff';
-const SCALE_TEXT_COLOR = '#000000';
 const SELECTED_TEXT_COLOR = '#FFFFFF';
 const UNSELECTED_BACKGROUND = '#FFFFFF';
 
@@ -134,7 +133,7 @@ export function setLabel(ch: number): void {
     const color = gs.chColor[k + 4 * rt.dispCh] ?? '';
     const label = document.getElementById(`ch${k}`);
     if (label) {
-      label.style.backgroundColor = k === ch ? color : UNSELECTED_BACKGROUND;
+      label.style.backgroundColor = k === ch ? color : prefersDark() ? canvasTheme().background : UNSELECTED_BACKGROUND;
       label.style.color = k === ch ? SELECTED_TEXT_COLOR : color;
     }
     document.getElementById(`seg${k}`)?.classList.toggle('selected', k === ch);
@@ -157,13 +156,13 @@ export function setMemoriLabel(max: string, min: string, div: number): void {
   if (!surface) return;
   const { context, width, height } = surface;
   // Filled rather than cleared: clearing the scale column misbehaves on Android.
-  setCanvasStyle(context, { fillStyle: SCALE_BACKGROUND });
+  setCanvasStyle(context, { fillStyle: canvasTheme().background });
   context.fillRect(0, 0, width, height);
   scaleLabels(max, min, div, gs.y_interval).forEach((label) => putLabel(label.baseline, label.text, context));
 }
 
 /** Draws one scale label with its baseline at `labelY`. */
 export function putLabel(labelY: number, text: string, context: CanvasRenderingContext2D): void {
-  setCanvasStyle(context, { fillStyle: SCALE_TEXT_COLOR, font: SCALE_FONT, textAlign: 'right', textBaseline: 'alphabetic' });
+  setCanvasStyle(context, { fillStyle: canvasTheme().text, font: SCALE_FONT, textAlign: 'right', textBaseline: 'alphabetic' });
   context.fillText(text, SCALE_TEXT_RIGHT, labelY);
 }

@@ -17,10 +17,10 @@ import {
 import { dispMaxCnt, gs, line_x, line_y } from './graphState.ts';
 import { graph } from './graphWiring.ts';
 import { isTraceHidden } from './legend.ts';
+import { canvasTheme } from '../../core/theme.ts';
 
 /** Width of the scale column. */
 export const SCALE_WIDTH = 60;
-const GRID_COLOR = 'rgb(0,0,0)';
 const GRID_WIDTH = 1;
 
 // Canvas settings, written only when they change
@@ -169,7 +169,7 @@ export function resetBack(): void {
   if (!surface) return;
   const { context, width, height } = surface;
   const ratio = pixelRatio();
-  setCanvasStyle(context, { lineWidth: GRID_WIDTH, strokeStyle: GRID_COLOR, lineCap: 'butt' });
+  setCanvasStyle(context, { lineWidth: GRID_WIDTH, strokeStyle: canvasTheme().grid, lineCap: 'butt' });
   if (typeof Path2D !== 'function') {
     context.beginPath();
     traceGrid(context, width, height, ratio);

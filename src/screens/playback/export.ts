@@ -7,7 +7,7 @@
  */
 import './export.css';
 import { type DecodeContext } from '../../core/decode.ts';
-import { getLang } from '../../core/lang.ts';
+import { getLang, mergeTables, setTextTables, type TextTables } from '../../core/lang.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
 import { saveFile } from '../../host/bridge.ts';
 import { demoRecord } from './dataWindows.ts';
@@ -17,48 +17,16 @@ import {
 import { cancelFetch, isFetching, startFetch, type FetchEnd } from './exportFetch.ts';
 import { chartPicture } from './exportPicture.ts';
 import { addRecords, startStats, statsRows, statsText, type StatsRow } from './exportStats.ts';
-import { fill } from './exportTexts.ts';
-import { gs, step, tblSmpl, WINDOW_POINTS } from './graphState.ts';
+import { estimateMs, noteWindow } from './exportPace.ts';
+import { exportTexts, fill } from './exportTexts.ts';
+import { gs, step, tblSmpl } from './graphState.ts';
 import { triggerRecord } from './timeAxis.ts';
 import { putZero } from './timeGeometry.ts';
 
 /** Exports expected to take longer than this are offered the shown range instead. */
 export const LONG_EXPORT_MS = 10 * 60 * 1000;
-/** One exchange with the logger before any has been measured on this screen. */
-export const DEFAULT_EXCHANGE_MS = 100;
 /** Progress texts are rewritten at most this often. */
 export const PROGRESS_MS = 500;
-/** Idle polls further apart than this are no back-to-back exchanges and are not measured. */
-const POLL_GAP_LIMIT_MS = 5000;
-/** Weight of the newest measurement in the running averages. */
-const SMOOTHING = 0.2;
-
-// ---- Measuring the road ----
-
-let lastPollAt: number | undefined;
-let exchangeMs: number | undefined;
-let windowMs: number | undefined;
-
-function smoothed(previous: number | undefined, sample: number): number {
-  return previous === undefined ? sample : previous + SMOOTHING * (sample - previous);
-}
-
-/**
- * Every table the idle screen receives: idle polling runs back to back, so the gap between two tables
- * is one exchange on this road.
- */
-export function noteTable(): void {
-  const now = Date.now();
-  const idle = gs.isIdle && !gs.scrollLock && !isFetching();
-  if (idle && lastPollAt !== undefined && now - lastPollAt < POLL_GAP_LIMIT_MS) exchangeMs = smoothed(exchangeMs, now - lastPollAt);
-  lastPollAt = idle ? now : undefined;
-}
-
-/** Expected time of fetching `records` records: a window is a post and a table. */
-export function estimateMs(records: number): number {
-  const perWindow = windowMs ?? 2 * (exchangeMs ?? DEFAULT_EXCHANGE_MS);
-  return Math.ceil(records / WINDOW_POINTS) * perWindow;
-}
 
 /** A duration as h:mm:ss, or m:ss below an hour; at least one second. */
 export function durationText(ms: number): string {
@@ -138,22 +106,9 @@ function make<K extends keyof HTMLElementTagNameMap>(tag: K, id: string, classNa
   return node;
 }
 
-const SHARE_ICON = '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 15V4"/><path d="M7.5 8.5 12 4l4.5 4.5"/><path d="M5 13v6h14v-6"/></svg>';
-
-function setSvg(button: HTMLElement, markup: string): void {
-  // Our own constant icon, never outside text: parsed as an SVG document and adopted.
-  const parsed = new DOMParser().parseFromString(markup.replace('<svg ', '<svg xmlns="http://www.w3.org/2000/svg" '), 'image/svg+xml');
-  button.append(document.importNode(parsed.documentElement, true));
-}
-
 /** Rewrites every text of the export's elements in the current language. */
 export function refreshExportTexts(): void {
   for (const node of document.querySelectorAll<HTMLElement>('[data-text]')) node.textContent = getLang(node.dataset.text ?? '');
-  const control = element('export');
-  if (control) {
-    control.setAttribute('aria-label', getLang('EXPORT'));
-    control.title = getLang('EXPORT');
-  }
   if (element('exp_layer')?.hidden === false) updateEstimates();
 }
 
@@ -209,6 +164,9 @@ function buildSheet(): HTMLElement {
   });
   close.addEventListener('click', closeSheet);
   cancel.addEventListener('click', cancelFetch);
+  layer.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeSheet();
+  });
   return layer;
 }
 
@@ -229,21 +187,21 @@ function buildStatsPanel(): HTMLElement {
   status.setAttribute('role', 'status');
   panel.append(head, range, scroller, buttons, status);
   copy.addEventListener('click', () => void copyStats());
-  close.addEventListener('click', () => {
+  const closePanel = (): void => {
     panel.hidden = true;
     element('export')?.focus();
+  };
+  close.addEventListener('click', closePanel);
+  panel.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closePanel();
   });
   return panel;
 }
 
-/** Load step: the control in the header bar, the sheet and the panel, hidden. */
-export function mountExport(): void {
-  if (element('export')) return;
-  const control = make('button', 'export', 'hb-button hb-export');
-  setSvg(control, SHARE_ICON);
-  control.addEventListener('click', openSheet);
-  const header = element('header_bar');
-  header?.insertBefore(control, element('ch_change'));
+/** At first use: the export's texts beside the screen's, the sheet and the panel, hidden. */
+export function mountExport(screenTexts: TextTables): void {
+  if (element('exp_layer')) return;
+  setTextTables(mergeTables(screenTexts, exportTexts));
   document.body.append(buildSheet(), buildStatsPanel());
   refreshExportTexts();
 }
@@ -390,7 +348,7 @@ function runRecords(range: RecordRange, sink: RecordSink): void {
     onRecords: (records, first) => {
       if (first === range.first) showMessage('');
       const now = Date.now();
-      windowMs = smoothed(windowMs, now - lastWindowAt);
+      noteWindow(now - lastWindowAt);
       lastWindowAt = now;
       sink.take(records, first);
     },
@@ -519,12 +477,4 @@ async function copyStats(): Promise<void> {
   }
   const status = element('stats_status');
   if (status) status.textContent = copied ? getLang('STAT_COPIED') : '';
-}
-
-/** Tests start every page afresh. */
-export function resetExport(): void {
-  lastPollAt = undefined;
-  exchangeMs = undefined;
-  windowMs = undefined;
-  shownStats = undefined;
 }

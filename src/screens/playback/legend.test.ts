@@ -78,10 +78,10 @@ function strokedColours(): string[] {
 
 describe('legend', () => {
   it.each([
-    [1, [{ entry: 'TEMP℃', shown: true, scale: true }, { entry: 'HUM.%', shown: true, scale: false }, { entry: 'DEWP℃', shown: true, scale: false }]],
+    [1, [{ entry: 'TEMP ℃', shown: true, scale: true }, { entry: 'HUM. %', shown: true, scale: false }, { entry: 'DEWP ℃', shown: true, scale: false }]],
     [2, [
-      { entry: 'TEMP℃', shown: true, scale: true }, { entry: 'HUM.%', shown: true, scale: false },
-      { entry: 'DEWP℃', shown: true, scale: false }, { entry: 'HDg/m3', shown: true, scale: false },
+      { entry: 'TEMP ℃', shown: true, scale: true }, { entry: 'HUM. %', shown: true, scale: false },
+      { entry: 'DEWP ℃', shown: true, scale: false }, { entry: 'HD g/m3', shown: true, scale: false },
     ]],
   ] as const)('a temperature file in mode %i lists each trace of the page with its name and unit', (mode, entries) => {
     open('0', mode);
@@ -91,7 +91,7 @@ describe('legend', () => {
   it('channels without a common name go by their channel number', () => {
     open('1', 1);
     // The acceleration module's fourth channel is its temperature.
-    expect(legend().map((entry) => entry.entry)).toEqual(['CH1G', 'CH2G', 'CH3G', 'TEMP℃']);
+    expect(legend().map((entry) => entry.entry)).toEqual(['CH1 G', 'CH2 G', 'CH3 G', 'TEMP ℃']);
   });
 
   it('a tap on a mark takes the trace off the plot and a second brings it back; the choice outlives a page change', () => {
@@ -106,7 +106,7 @@ describe('legend', () => {
     const afterPages = strokedColours();
     (document.querySelectorAll('#legend .legend-toggle')[1] as HTMLElement).click();
     expect({ hidden, afterPages, shownAgain: strokedColours() }).toEqual({
-      hidden: { drawn: [chColor[1], chColor[3]], legend: { entry: 'HUM.%', shown: false, scale: false } },
+      hidden: { drawn: [chColor[1], chColor[3]], legend: { entry: 'HUM. %', shown: false, scale: false } },
       afterPages: [chColor[1], chColor[3]],
       shownAgain: [chColor[1], chColor[2], chColor[3]],
     });
@@ -125,7 +125,7 @@ describe('legend', () => {
     open('0', 1);
     changeCh();
     expect({ title: scaleTitle().slice(0, 2), legend: legend() })
-      .toEqual({ title: ['ATEMP.', '℃h'], legend: [{ entry: 'ATEMP.℃h', shown: true, scale: true }] });
+      .toEqual({ title: ['ATEMP.', '℃h'], legend: [{ entry: 'ATEMP. ℃h', shown: true, scale: true }] });
   });
 
   it('a label without a scale leaves the title of the scale still shown', () => {
@@ -139,7 +139,7 @@ describe('legend', () => {
     rt.nowLang = 'fr';
     setLabel(1);
     expect({ fourth: legend().map((entry) => entry.entry)[3], rowName: document.getElementById('legend')?.getAttribute('aria-label') })
-      .toEqual({ fourth: 'DHg/m3', rowName: 'Canaux affichés' });
+      .toEqual({ fourth: 'DH g/m3', rowName: 'Canaux affichés' });
   });
 });
 

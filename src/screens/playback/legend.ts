@@ -137,7 +137,8 @@ export function renderLegend(): void {
     const unit = document.createElement('span');
     unit.className = 'legend-unit';
     unit.textContent = entry.unit;
-    choose.append(name, unit);
+    // The space keeps the visible text the same words as the button's name.
+    choose.append(name, ' ', unit);
     item.append(toggle, choose);
     return item;
   }));

@@ -75,6 +75,22 @@ describe('values', () => {
     expect({ labels: texts('label'), values: texts('value') }).toEqual({ labels, values });
   });
 
+  it('shows the vapour-pressure deficit of the same raw words under the humidity deficit, in agriculture mode only', () => {
+    host = startPlot({ kind: '0' }, 'android', 2);
+    changeChText();
+    setChText(0);
+    const vpd = () => [1, 2, 3, 4].map((k) => {
+      const line = document.getElementById(`ch${k}_text_vpd`);
+      return line && !line.hidden ? line.textContent : null;
+    });
+    // Point 0 holds word 0000 in every column: 0 ℃ and 0 %, so the whole saturation pressure of 0.6108 kPa.
+    const agriculture = vpd();
+    host.restore();
+    host = startPlot({ kind: '0' }, 'android', 1);
+    setChText(0);
+    expect([agriculture, vpd()]).toEqual([[null, null, null, '0.61kPa'], [null, null, null, null]]);
+  });
+
   it('a cursor index reads the point that many columns right of the view start', () => {
     host = startPlot({ kind: '0' });
     gs.viewStartPos = 10;

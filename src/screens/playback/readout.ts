@@ -12,6 +12,7 @@ import { absoluteLabel, recordInstant, relativeLabel } from './timeGeometry.ts';
 import {
   agricultureLabels, ANDROID_TOUCH_OFFSET, cellText, judgeTouchPosition, nextPage, PAGE_LABELS, readoutCells,
 } from './readoutGeometry.ts';
+import { showReadoutVpd } from './readoutVpd.ts';
 
 /** Width and colour of the cursor line. */
 export const CURSOR_WIDTH = 4;
@@ -79,6 +80,7 @@ export function setChText(index: number): void {
     const field = element(`ch${k}_text`);
     const cell = cells?.[i];
     if (field) field.textContent = cell ? cellText(cell, gs.shortData, n, context) : '';
+    if (field) showReadoutVpd(field, cell, gs.shortData, n, context);
   });
   const time = element('cursor_time');
   if (time) time.textContent = n < gs.logDataCnt ? cursorTimeText(gs.dataStartPos + n * step()) : '';

@@ -6,6 +6,7 @@ import { gotoTop } from '../../core/navigation.ts';
 import { platform } from '../../core/platform.ts';
 import { exposeEntryPoints, onPageLoad, startPlainScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
+import { onPress } from '../../core/press.ts';
 
 /** After a choice the screen returns to `top` on the first tick of this timer, whatever the host answers. */
 export const RETURN_MS = 1000;
@@ -34,7 +35,10 @@ export function selectLang(code: string): void {
   const picked = langOf(String(code ?? ''));
   for (const lang of LANGS) {
     const row = document.getElementById(`row_${lang}`);
-    if (row) row.style.backgroundColor = lang === picked ? PICKED : UNPICKED;
+    if (!row) continue;
+    row.style.backgroundColor = lang === picked ? PICKED : UNPICKED;
+    // Said, not only shown by the colour.
+    row.setAttribute('aria-pressed', String(lang === picked));
   }
 }
 
@@ -48,10 +52,7 @@ export function initLang(): void {
   setTextTables(langTexts);
   document.getElementById('back')?.addEventListener('click', gotoTop);
   for (const lang of LANGS) {
-    document.getElementById(`row_${lang}`)?.addEventListener('pointerdown', (event) => {
-      event.preventDefault();
-      changeLang(lang);
-    });
+    onPress(document.getElementById(`row_${lang}`), () => changeLang(lang));
   }
   startPlainScreen('lang', initText);
 }

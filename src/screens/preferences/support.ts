@@ -4,6 +4,7 @@ import { chgLangInner, languageOrDefault, setTextTables, type TextTables } from 
 import { gotoManualStart, gotoPrivacy, gotoTop } from '../../core/navigation.ts';
 import { exposeEntryPoints, onPageLoad, startPlainScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
+import { onPress } from '../../core/press.ts';
 
 export const APP_VERSION = 'V1.21';
 
@@ -22,11 +23,9 @@ export function initText(code: string | undefined): void {
   chgLangInner('support_title', 'SUPTITLE');
 }
 
+/** Rows act when the finger goes down, and from the keyboard. */
 function onTouch(id: string, action: () => void): void {
-  document.getElementById(id)?.addEventListener('pointerdown', (event) => {
-    event.preventDefault();
-    action();
-  });
+  onPress(document.getElementById(id), action);
 }
 
 export function initSupport(): void {
