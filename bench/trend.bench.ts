@@ -1,7 +1,7 @@
 // Cost of the live screen's trend lines in Chromium: each table adds a point to every channel of a logger with
 // half an hour of history (1800 points a channel), so every frame redraws all four lines of the shown page.
-// Measured: the time per table with the screen's frame callbacks (nothing but the trend drawing) run after each
-// table, less the time of the same tables without them.
+// Measured: the time of the screen's frame callbacks (nothing but the trend drawing), run after each table,
+// per table; beside it the whole table's time with and without them.
 // Goal: below 0.2 ms per table.
 import { launchChromium } from '../e2e/support/browser.ts';
 import { distDir } from '../e2e/support/paths.ts';
@@ -43,18 +43,37 @@ export default async function benchTrend(): Promise<void> {
       let pending = [];
       window.requestAnimationFrame = (callback) => { pending.push(callback); return pending.length; };
       window.__run = (docs, draw) => {
+        let drawing = 0, frames = 0;
         const start = performance.now();
         for (const doc of docs) {
           now += 1000;
           window.rcvExecGet(doc);
+          if (!draw) continue;
           const callbacks = pending;
           pending = [];
-          if (draw) for (const callback of callbacks) callback(performance.now());
+          const frame = performance.now();
+          for (const callback of callbacks) callback(frame);
+          drawing += performance.now() - frame;
+          frames += callbacks.length;
         }
-        return performance.now() - start;
+        const total = performance.now() - start;
+        // Without drawing, the one frame the screen asked for runs after the timing, so the next run draws again.
+        const left = pending;
+        pending = [];
+        for (const callback of left) callback(performance.now());
+        return { total, drawing, frames, isolated: window.crossOriginIsolated };
       };
       window.Android = { xmlPost: () => undefined, xmlGet: () => undefined, setOldIp: () => undefined };
     })();`);
+    // A cross-origin isolated page gets a fine clock (5 µs rather than 100 µs), so each frame's drawing can be
+    // timed on its own.
+    await context.route('**/*', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+      });
+    });
     const page = await context.newPage();
     await page.goto(`${server.url}/agri/digital.html`);
     await page.waitForSelector('#main:not([hidden])', { state: 'attached' });
@@ -68,23 +87,29 @@ export default async function benchTrend(): Promise<void> {
     };
     await page.evaluate((text) => (window as unknown as { setLiveHistory(t: string): void }).setLiveHistory(text), JSON.stringify(history));
     const docs = Array.from({ length: TABLES }, (_, i) => table(HISTORY_POINTS + i));
+    type Run = { total: number; drawing: number; frames: number; isolated: boolean };
     const run = (draw: boolean) => page.evaluate(([list, withDrawing]) =>
-      (window as unknown as { __run(d: string[], draw: boolean): number }).__run(list, withDrawing), [docs, draw] as const);
-    await run(true); // warm-up
+      (window as unknown as { __run(d: string[], draw: boolean): Run }).__run(list, withDrawing), [docs, draw] as const);
+    const warm = await run(true);
+    if (!warm.isolated) throw new Error('the page is not cross-origin isolated: its clock is too coarse to time a frame');
     // Rounds alternate so that a busy moment of the machine hits both alike; the medians count.
+    const withTrends: number[] = [];
     const drawing: number[] = [];
     const bare: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      drawing.push(await run(true));
-      bare.push(await run(false));
+      const drawn = await run(true);
+      if (drawn.frames !== TABLES) throw new Error(`${drawn.frames} frames drew for ${TABLES} tables`);
+      withTrends.push(drawn.total);
+      drawing.push(drawn.drawing);
+      bare.push((await run(false)).total);
     }
-    const perTable = (median(drawing) - median(bare)) / TABLES;
+    const perTable = median(drawing) / TABLES;
     const painted = await page.$eval('#t1_ch1_trend', (canvas) => (canvas as HTMLCanvasElement).width);
     await context.close();
     if (painted === 0) throw new Error('the trend canvas was never sized');
     console.log(
-      `per table (median of ${ROUNDS} rounds of ${TABLES}): with the trends drawn ${((median(drawing) / TABLES) * 1000).toFixed(1)} µs, ` +
-        `without ${((median(bare) / TABLES) * 1000).toFixed(1)} µs (4 lines of ${HISTORY_POINTS} points each)`,
+      `per table (median of ${ROUNDS} rounds of ${TABLES}): whole table with the trends drawn ${((median(withTrends) / TABLES) * 1000).toFixed(1)} µs, ` +
+        `without ${((median(bare) / TABLES) * 1000).toFixed(1)} µs; the drawing alone ${(perTable * 1000).toFixed(1)} µs (4 lines of ${HISTORY_POINTS} points each)`,
     );
     console.log(`trend drawing per table (goal < ${GOAL_MS} ms): ${perTable.toFixed(3)} ms ${perTable < GOAL_MS ? 'met' : 'MISSED'}`);
   } finally {
