@@ -7,6 +7,7 @@ import {
   humidityDeficitChannel, HUMIDITY_DEFICIT_CHANNEL, lxDecimalTable, lxExpTable, MIX4_FIRST_VOLT_RANGE,
   MIX4_INPUT, mix4DecimalTable, mix4DivTable, mix4ExpTable, type ChannelSpec,
 } from './sensors.ts';
+import { decimal } from './decimal.ts';
 
 /** What a word without a number shows in place of a value. */
 export const NO_NUMBER = ' ';
@@ -29,11 +30,7 @@ export interface DecodeContext {
   mode?: 1 | 2;
 }
 
-/** A setting read as a decimal integer, as every table value is; NaN when it holds none. */
-export function decimal(value: unknown): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : Number.NaN;
-  return Number.parseInt(String(value ?? ''), 10);
-}
+export { decimal };
 
 /** Temperature unit text: "°F" for unit 1, "℃" otherwise. */
 export function tempUnitStr(unit: unknown): string {

@@ -2,6 +2,8 @@
 // The screens decode with these tables and the logger emulator encodes with them,
 // so the two sides cannot disagree about what a word means.
 
+import { decimal } from './decimal.ts';
+
 /** Sensor kind codes as a logger or a file reports them (`module`, `log_sens`). */
 export const SENSOR_KINDS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 export type SensorKind = (typeof SENSOR_KINDS)[number];
@@ -130,14 +132,9 @@ export function hasTemperatureHumidity(kind: unknown): boolean {
   return kind === '0' || kind === '7' || kind === '9';
 }
 
-/** Reads a decimal setting (`ac_mode`, an input code) the way every table value is read: base 10, leading digits. */
-function decimalCode(code: unknown): number {
-  return Number.parseInt(String(code ?? ''), 10);
-}
-
 /** AC mode "0" wires two circuits, each with current and power; any other value one circuit. */
 export function isTwoCircuit(acMode: unknown): boolean {
-  return decimalCode(acMode) === 0;
+  return decimal(acMode) === 0;
 }
 
 /** Channels of a kind in the given AC mode; an unknown kind has none. */
@@ -162,7 +159,7 @@ export const AC_INPUT = { clamp50A: 0, clamp100A: 1, clamp200A: 2, off: 3 } as c
 
 /** Whether an input code leaves its channel out of the records of this kind and AC mode. */
 export function isInputOff(kind: unknown, inputCode: unknown, acMode: unknown = 0): boolean {
-  const code = decimalCode(inputCode);
+  const code = decimal(inputCode);
   if (kind === '2' || kind === '3') return code === INPUT_OFF;
   if (kind === '6') return isTwoCircuit(acMode) && code === AC_INPUT.off;
   return false;

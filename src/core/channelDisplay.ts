@@ -1,6 +1,8 @@
 // Colours, plot marks, line thickness and wave movement shared by the drawing screens and the
 // customization screens. A setting is an index into these tables; the host stores the indices.
 
+import { decimal } from '../../protocol/decimal.ts';
+
 /** The 30 colours a channel can take; a colour setting is an index into this table. Repeated colours are still distinct settings. */
 export const tblColor: readonly string[] = [
   '#E22931', '#006CBC', '#48B644', '#A800A8', '#E08010', '#29B8F3', '#E0BC0A', '#E3008E', '#8F5E3A', '#98D800',
@@ -35,7 +37,7 @@ export function resetChColor(): void {
  * receiving screen then ignores so that a channel never loses its colour.
  */
 export function colorOf(index: unknown): string | undefined {
-  const n = typeof index === 'number' ? index : Number.parseInt(String(index ?? ''), 10);
+  const n = decimal(index);
   return Number.isInteger(n) ? tblColor[n] : undefined;
 }
 
@@ -74,7 +76,7 @@ export function defaultChPlot(): number[] {
 
 /** The mark a setting draws: any setting other than 1, 2, 3 draws a circle. */
 export function plotMarkOf(setting: unknown): PlotMark {
-  const n = typeof setting === 'number' ? setting : Number.parseInt(String(setting ?? ''), 10);
+  const n = decimal(setting);
   return n === 1 || n === 2 || n === 3 ? n : PLOT_MARK.circle;
 }
 

@@ -3,6 +3,9 @@ import { gotoGraph } from './navigation.ts';
 import { rt } from './state.ts';
 import { hostKind } from './terminal.ts';
 
+/** The demo's one recorded file, named for its start (1 January 2014, noon): the list shows it, playback names it. */
+export const DEMO_FILE_NAME = '140101-120000.QMD';
+
 /** A file selection waits for the logger's answer; the screen's post handler hands that answer here. */
 let isSelectFile = false;
 

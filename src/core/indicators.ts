@@ -1,26 +1,35 @@
 import { chgLangInner, langOf, type Lang } from './lang.ts';
-import { setIcon } from './icons.ts';
+import { setIcon, type IconName } from './icons.ts';
 import { dispSpin } from './spinner.ts';
 import { recState, rt } from './state.ts';
+
+/** What the record indicator shows: a text key and an icon. */
+export interface RecIndicator {
+  readonly text: string;
+  readonly icon: IconName;
+}
+
+/** The record indicator per record state; any other state shows as stopped. */
+const REC_INDICATORS: Readonly<Record<string, RecIndicator>> = {
+  [recState.record]: { text: 'RECORDR', icon: 'REC' },
+  [recState.armed]: { text: 'RECORDA', icon: 'ARMED' },
+  [recState.play]: { text: 'RECORDP', icon: 'REVIEW' },
+};
+const STOPPED: RecIndicator = { text: 'RECORDS', icon: 'STOP' };
+
+/** The indicator of a record state; an indicator that knows no armed state shows it as stopped. */
+export function recIndicatorOf(state: string, knowsArmed = true): RecIndicator {
+  if (!knowsArmed && state === recState.armed) return STOPPED;
+  return Object.hasOwn(REC_INDICATORS, state) ? REC_INDICATORS[state] : STOPPED;
+}
 
 export function recChange(state: string): void {
   if (state === rt.main_state) return;
   rt.main_state = state;
   if (rt.spinFlg && rt.rightLeft === 0) dispSpin(false);
-  const icon = document.getElementById('rec_icon');
-  if (state === recState.record) {
-    chgLangInner('txtRec', 'RECORDR');
-    setIcon(icon, 'REC');
-  } else if (state === recState.armed) {
-    chgLangInner('txtRec', 'RECORDA');
-    setIcon(icon, 'ARMED');
-  } else if (state === recState.play) {
-    chgLangInner('txtRec', 'RECORDP');
-    setIcon(icon, 'REVIEW');
-  } else {
-    chgLangInner('txtRec', 'RECORDS');
-    setIcon(icon, 'STOP');
-  }
+  const shown = recIndicatorOf(state);
+  chgLangInner('txtRec', shown.text);
+  setIcon(document.getElementById('rec_icon'), shown.icon);
 }
 
 /** What the alarm icon shows, said in words: its label reads "ALARM" in both states. */
@@ -49,11 +58,6 @@ export function alarmChange(state: string): void {
 
 /** Writes the record text for the current state again, after a language change. */
 export function refreshRecText(): void {
-  const keyword: Record<string, string> = {
-    [recState.record]: 'RECORDR',
-    [recState.armed]: 'RECORDA',
-    [recState.play]: 'RECORDP',
-  };
-  if (rt.main_state !== 'none') chgLangInner('txtRec', keyword[rt.main_state] ?? 'RECORDS');
+  if (rt.main_state !== 'none') chgLangInner('txtRec', recIndicatorOf(rt.main_state).text);
   refreshAlarmWords();
 }

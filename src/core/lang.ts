@@ -18,6 +18,14 @@ export function langOf(code: string): Lang {
   return code === 'en' || code === 'fr' || code === 'de' ? code : 'ja';
 }
 
+/**
+ * The language a screen takes from `initText`: the code it is given, or Japanese when there is none (no code,
+ * an empty one, or not a text), as the texts then are; the manual link follows the same choice.
+ */
+export function languageOrDefault(code: unknown): string {
+  return typeof code === 'string' && code !== '' ? code : 'ja';
+}
+
 export function getLang(keyword: string): string {
   return screenTables[langOf(rt.nowLang)][keyword] ?? '';
 }

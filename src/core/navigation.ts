@@ -11,15 +11,12 @@ export const gotoList = (): void => gotoScreen('list');
 export const gotoOption = (): void => gotoScreen('option');
 export const gotoManualAdd = (): void => gotoScreen('manual_add');
 export const gotoGraph = (): void => gotoScreen('graph');
-export const graphDisp = gotoGraph;
 export const gotoControl = (): void => gotoScreen('control');
 export const gotoCustom = (): void => gotoScreen('custom');
 export const gotoLang = (): void => gotoScreen('lang');
 export const gotoColor = (): void => gotoScreen('line_color');
 export const gotoProt = (): void => gotoScreen('plot');
 export const gotoSupport = (): void => gotoScreen('support');
-export const gotoDigital = (): void => gotoScreen('digital');
-export const gotoHistory = (): void => gotoScreen('history');
 
 /**
  * The documents exist in Japanese and English; every code but "ja" opens the English one, even a code

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeHost, type FakeHost } from './testHost.ts';
-import { browserLanguage, chgLangInner, errorTexts, getLang, mergeTables, recordTexts, setTextTables } from './lang.ts';
+import { browserLanguage, chgLangInner, errorTexts, getLang, languageOrDefault, mergeTables, recordTexts, setTextTables } from './lang.ts';
 import { alarmChange, recChange } from './indicators.ts';
 import { changeDisp, gotoManualStart, gotoPrivacy, nextDisplay } from './navigation.ts';
 import { REVEAL_LIMIT, REVEAL_MS, viewBody, viewBodyR } from './reveal.ts';
@@ -65,6 +65,13 @@ describe('language', () => {
     const restore = usePlatform({ language: () => tag });
     expect(browserLanguage()).toBe(expected);
     restore();
+  });
+
+  it.each([
+    // what a screen's initText is given, the language it keeps: a phone with no language tag gives undefined
+    ['fr', 'fr'], ['xx', 'xx'], [undefined, 'ja'], ['', 'ja'], [null, 'ja'], [3, 'ja'],
+  ])('a screen given the language %j keeps %j, so its texts and its manual link agree', (code, expected) => {
+    expect(languageOrDefault(code)).toBe(expected);
   });
 });
 

@@ -4,6 +4,7 @@
 import { appendXmlElement, createXmlDoc, getTagContent, parseResponse as parseText, TABLE_ROOT } from '../core/tableDoc.ts';
 import { chgLangInner } from '../core/lang.ts';
 import { setIcon } from '../core/icons.ts';
+import { recIndicatorOf } from '../core/indicators.ts';
 import { dispSpin } from '../core/spinner.ts';
 import { createPacing, DIRECT_PACING } from '../core/pacing.ts';
 import { recState, rt } from '../core/state.ts';
@@ -157,18 +158,10 @@ export function recChange(state: string): void {
   transport.main_state = state;
   rt.main_state = state;
   dispSpin(false);
-  const icon = document.getElementById('rec_icon');
-  if (state === recState.record) {
-    chgLangInner('txtRec', 'RECORDR');
-    setIcon(icon, 'REC');
-  } else if (state === recState.play) {
-    chgLangInner('txtRec', 'RECORDP');
-    setIcon(icon, 'REVIEW');
-  } else {
-    chgLangInner('txtRec', 'RECORDS');
-    setIcon(icon, 'STOP');
-    transport.dispCh = 0;
-  }
+  const shown = recIndicatorOf(state, false);
+  chgLangInner('txtRec', shown.text);
+  setIcon(document.getElementById('rec_icon'), shown.icon);
+  if (state !== recState.record && state !== recState.play) transport.dispCh = 0;
 }
 
 export function alarmChange(state: string): void {

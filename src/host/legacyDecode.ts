@@ -2,6 +2,7 @@
 // 1, 3 and 4 of the temperature/humidity kinds all as temperatures, and has no accumulated power.
 import { NO_NUMBER, decodeContext, formatScaled, tempUnitStr, toFixedAway, type DecodeContext } from '../core/decode.ts';
 import { readHex, toSigned16 } from '../core/hexWord.ts';
+import { decimal } from '../../protocol/decimal.ts';
 import {
   accDivTable, accGExpTable, asSensorKind, accMSExpTable, acDivTable, degitAcPow, isTwoCircuit,
   MIX4_FIRST_VOLT_RANGE, MIX4_INPUT, mix4DecimalTable, mix4DivTable, mix4ExpTable,
@@ -22,10 +23,6 @@ interface Formula {
   divisors: (number | undefined)[];
   format: number | 'shortest' | undefined;
   unit: string;
-}
-
-function decimal(value: unknown): number {
-  return Number.parseInt(String(value ?? ''), 10);
 }
 
 function lightFormula(channel: number, first: number, range: number): Formula | undefined {

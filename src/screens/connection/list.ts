@@ -1,4 +1,4 @@
-import { chgLangInner, getLang, langOf, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, getLang, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoManualAdd, gotoTop } from '../../core/navigation.ts';
 import { startPlainScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
@@ -133,7 +133,7 @@ export function selectList(): void {
 }
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? 'ja';
+  rt.nowLang = languageOrDefault(code);
   // A screen reader speaks the page's language, and Japanese text takes its own glyph forms.
   document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of LIST_TEXT_CONTROLS) chgLangInner(id, keyword);

@@ -1,4 +1,4 @@
-import { chgLangInner, getLang, langOf, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, getLang, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoList } from '../../core/navigation.ts';
 import { startPlainScreen } from '../../core/screen.ts';
 import { createSelection } from '../../core/selection.ts';
@@ -37,7 +37,7 @@ function showCount(): void {
 }
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? 'ja';
+  rt.nowLang = languageOrDefault(code);
   // A screen reader speaks the page's language, and Japanese text takes its own glyph forms.
   document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of MANUAL_ADD_TEXT_CONTROLS) chgLangInner(id, keyword);

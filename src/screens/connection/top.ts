@@ -1,4 +1,4 @@
-import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoControl, gotoCustom, gotoLang, gotoList, gotoSupport } from '../../core/navigation.ts';
 import { startPlainScreen } from '../../core/screen.ts';
 import { appMode, rt } from '../../core/state.ts';
@@ -12,7 +12,7 @@ import { TOP_TEXT_CONTROLS, topTexts } from './topTexts.ts';
 export const MODE_ACCENT = { 1: '#00A0E9', 2: '#8FC31F' } as const;
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? 'ja';
+  rt.nowLang = languageOrDefault(code);
   // A screen reader speaks the page's language, and Japanese text takes its own glyph forms.
   document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of TOP_TEXT_CONTROLS) chgLangInner(id, keyword);

@@ -3,7 +3,8 @@ import { RETRY_MS } from '../../core/exchange.ts';
 import { SCREEN_COMMAND_MS } from '../../core/screen.ts';
 import { SPIN_STOP_MS } from '../../core/spinner.ts';
 import { rt } from '../../core/state.ts';
-import { DEMO_FILE_NAME, FILE_LIST_END_MS } from './fileList.ts';
+import { DEMO_FILE_NAME } from '../../core/fileSelect.ts';
+import { FILE_LIST_END_MS } from './fileList.ts';
 import { rcvExecGet, rcvExecPost, setRecPath, startOptionDemo } from './option.ts';
 import { loadOption, pathXml, press, shown, statusXml, tap, text, type OptionPage } from './optionTestPage.ts';
 

@@ -1,5 +1,5 @@
 import { pollNext, xmlPost } from '../../core/exchange.ts';
-import { fileSelect } from '../../core/fileSelect.ts';
+import { DEMO_FILE_NAME, fileSelect } from '../../core/fileSelect.ts';
 import { getLang } from '../../core/lang.ts';
 import { platform } from '../../core/platform.ts';
 import { dispSpin } from '../../core/spinner.ts';
@@ -10,8 +10,6 @@ import { opt } from './optionState.ts';
 
 /** The list exchange ends this long after the last list table. */
 export const FILE_LIST_END_MS = { standard: 10_000, agriculture: 30_000 } as const;
-
-export const DEMO_FILE_NAME = '140101-120000.QMD';
 
 const RECORDED_FILE = /\.QMD/i;
 

@@ -1,7 +1,7 @@
 import { lastSentTag, pollNext, replyArrived, updateData } from '../../core/exchange.ts';
 import { fileSelectAnswer, isSelectionAnswer, resetFileSelect } from '../../core/fileSelect.ts';
 import { recChange, refreshRecText } from '../../core/indicators.ts';
-import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { startMonitoringScreen } from '../../core/screen.ts';
 import { isAgriculture, recState, rt } from '../../core/state.ts';
 import { readTable } from '../../core/tableDoc.ts';
@@ -30,7 +30,7 @@ const FIXED_TEXTS: readonly (readonly [string, string])[] = [
 ];
 
 export function initText(code: unknown): void {
-  rt.nowLang = typeof code === 'string' && code !== '' ? code : 'ja';
+  rt.nowLang = languageOrDefault(code);
   // The page's language picks the right glyph forms for Japanese text.
   document.documentElement.lang = langOf(rt.nowLang);
   // The header starts with the stop icon: before any report its text must say stopped, not recording.

@@ -1,4 +1,4 @@
-import { chgLangInner, langOf, mergeTables, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, languageOrDefault, mergeTables, setTextTables } from '../../core/lang.ts';
 import { gotoTop } from '../../core/navigation.ts';
 import { startPlainScreen } from '../../core/screen.ts';
 import { createSelection } from '../../core/selection.ts';
@@ -73,7 +73,7 @@ function fill(id: ChoiceList, texts: readonly string[]): void {
 }
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? 'ja';
+  rt.nowLang = languageOrDefault(code);
   const lang = langOf(rt.nowLang);
   document.documentElement.lang = lang;
   for (const [id, keyword] of CONTROL_TEXT_CONTROLS) chgLangInner(id, keyword);

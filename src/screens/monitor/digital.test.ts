@@ -281,7 +281,8 @@ describe('layouts', () => {
     const module = { 1: '4', 2: '5', 3: '8', 4: '0' }[count] ?? '';
     feed({ module });
     const seen = Object.fromEntries(Object.keys(hidden).map((id) => [id, document.getElementById(id)?.hidden]));
-    expect([digital.isTate, document.getElementById('t_tbl')?.hidden, seen]).toEqual([false, true, hidden]);
+    expect({ portraitShown: digital.portraitShown, portraitHidden: document.getElementById('t_tbl')?.hidden, seen })
+      .toEqual({ portraitShown: false, portraitHidden: true, seen: hidden });
   });
 
   it('stacks the tiles in the portrait column and hides the rest', () => {
@@ -290,9 +291,9 @@ describe('layouts', () => {
     const pageZero = shownTiles();
     changeCh();
     feed({ module: '6', ac_mode: '1', ch4: '12 kWh' });
-    expect([digital.isTate, pageZero, shownTiles()]).toEqual([
-      true, ['AC=+25.00 degC', 'AC=60.0 %', 'PWR.=+16.69 degC'], ['A.PWR.=12 kWh'],
-    ]);
+    expect({ portraitShown: digital.portraitShown, pageZero, pageOne: shownTiles() }).toEqual({
+      portraitShown: true, pageZero: ['AC=+25.00 degC', 'AC=60.0 %', 'PWR.=+16.69 degC'], pageOne: ['A.PWR.=12 kWh'],
+    });
   });
 });
 

@@ -2,7 +2,7 @@ import { applyColorSettings } from '../../core/channelDisplay.ts';
 import { xmlPost } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { refreshRecText } from '../../core/indicators.ts';
-import { browserLanguage, chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { browserLanguage, chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { changeDisp } from '../../core/navigation.ts';
 import { platform } from '../../core/platform.ts';
 import { REVEAL_MS, viewBody } from '../../core/reveal.ts';
@@ -24,7 +24,7 @@ export { startDigitalDemo } from './digitalDemo.ts';
 export const HOST_COLOURED_CHANNELS = 8;
 
 export function initText(code?: string): void {
-  rt.nowLang = code ?? '';
+  rt.nowLang = languageOrDefault(code);
   // The page's language picks the right glyph forms for Japanese text.
   document.documentElement.lang = langOf(rt.nowLang);
   chgLangInner('txtAlarm', 'ALARM');

@@ -38,10 +38,10 @@ export function isPortrait(): boolean {
 export function layoutTiles(): void {
   // The connection-failure dialog replaces the tiles; a resize after it has nothing to lay out.
   if (!document.getElementById('y_tbl')) return;
-  digital.isTate = isPortrait();
-  byId('y_tbl').hidden = digital.isTate;
-  byId('t_tbl').hidden = !digital.isTate;
-  digital.tiles = tileSet(digital.isTate);
+  digital.portraitShown = isPortrait();
+  byId('y_tbl').hidden = digital.portraitShown;
+  byId('t_tbl').hidden = !digital.portraitShown;
+  digital.tiles = tileSet(digital.portraitShown);
   digital.valueSize = '';
   changeLayout(0);
 }
@@ -57,7 +57,7 @@ export function changeLayout(count: number, page = 0): void {
   digital.tileCount = count;
   // A late table or demo step after the failure dialog finds no tiles and changes nothing.
   const cell = (id: string) => document.getElementById(id) ?? { hidden: false };
-  if (digital.isTate) {
+  if (digital.portraitShown) {
     for (let n = 1; n <= TILE_COUNT; n++) cell(`t_tb${n}`).hidden = n > count;
   } else {
     for (let n = 1; n <= TILE_COUNT; n++) cell(`y_tb${n}`).hidden = n > count;

@@ -16,7 +16,7 @@ export interface DigitalState {
   /** Tiles 1 to 4 of the shown tile set (index 0 is tile 1). */
   tiles: TileControls[];
   /** Portrait column shown, rather than the landscape grid. */
-  isTate: boolean;
+  portraitShown: boolean;
   /** The logger's address, taken from the first table that carries one. */
   ip: string;
   /** A table has delivered a non-empty address. */
@@ -40,7 +40,7 @@ export interface DigitalState {
 }
 
 function initialDigitalState(): DigitalState {
-  return { tiles: [], isTate: true, ip: '', ipComp: false, demoCnt: 0, chColor: defaultChColor(), tileCount: 0, valueSize: '',
+  return { tiles: [], portraitShown: true, ip: '', ipComp: false, demoCnt: 0, chColor: defaultChColor(), tileCount: 0, valueSize: '',
     commandTimer: undefined, demoTimer: undefined, shownKeys: [], shownPage: 0, framePending: false };
 }
 

@@ -1,7 +1,8 @@
+import { decimal } from '../../../protocol/decimal.ts';
 import { pollNext, replyArrived, updateData } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { alarmChange, recChange, refreshRecText } from '../../core/indicators.ts';
-import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoOption } from '../../core/navigation.ts';
 import { startMonitoringScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
@@ -22,7 +23,7 @@ const TEXT_CONTROLS: readonly (readonly [string, string])[] = [
 ];
 
 export function initText(code?: string): void {
-  rt.nowLang = code ?? '';
+  rt.nowLang = languageOrDefault(code);
   // The page's language picks the right glyph forms for Japanese text.
   document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of TEXT_CONTROLS) chgLangInner(id, keyword);
@@ -47,9 +48,6 @@ export function rcvExecPost(status: unknown): void {
   if (status === 'OK') updateData();
 }
 
-function decimal(text: string): number {
-  return Number.parseInt(text, 10);
-}
 
 function readEntries(table: Element): AlarmEntry[] {
   return Array.from({ length: ALARM_ENTRIES }, (_, i) => ({

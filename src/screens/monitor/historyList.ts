@@ -1,3 +1,4 @@
+import { decimal } from '../../../protocol/decimal.ts';
 import { channelScale, dataConvert, decodeContext, tempUnitStr } from '../../core/decode.ts';
 import { getLang } from '../../core/lang.ts';
 import { rt } from '../../core/state.ts';
@@ -26,7 +27,7 @@ export const shownChannelTable: Readonly<Record<string, Readonly<Record<number, 
 
 /** The shown channel; empty for a channel text without a number. */
 export function getPlayCh(channel: string, module: string = rt.module): string {
-  const number = Number.parseInt(channel, 10);
+  const number = decimal(channel);
   if (Number.isNaN(number)) return '';
   const renumbered = Object.hasOwn(shownChannelTable, module) ? shownChannelTable[module][number] : undefined;
   return String(renumbered ?? number);
@@ -62,7 +63,7 @@ const TEMPERATURE_UNITS: readonly number[] = [0, 1];
  * carries no unit: the decoder would write ℃ for a logger that may measure in °F.
  */
 export function levelText(entry: AlarmEntry): string {
-  const channel = Number.parseInt(entry.ch, 10);
+  const channel = decimal(entry.ch);
   const range = history.chRange[channel - 1];
   const unitUnknown = !TEMPERATURE_UNITS.includes(history.tempUnit)
     && (channelScale(channel, range)?.unit.startsWith(tempUnitStr(history.tempUnit)) ?? false);

@@ -4,12 +4,14 @@ import { chgSpanDown, chgSpanUp, setLabel, setupAxes, SpanPosDown, SpanPosUp } f
 import { setGraphSize } from './drawing.ts';
 import { installPlot, type CanvasLog } from './fakeCanvas.ts';
 import { gs, resetGraphState } from './graphState.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let plot: CanvasLog;
 
 beforeEach(() => {
   resetRuntime();
   resetGraphState();
+  stubGraphOperations();
   setAppModeForTest(1);
   plot = installPlot();
   setGraphSize();
@@ -30,8 +32,8 @@ function scale(): string[] {
   return texts.slice(-11);
 }
 
-function window(slot: number): [number, number] {
-  return [gs.gAxisMax[slot - 1], gs.gAxisMin[slot - 1]];
+function window(slot: number): { max: number; min: number } {
+  return { max: gs.gAxisMax[slot - 1], min: gs.gAxisMin[slot - 1] };
 }
 
 describe('scale column', () => {
@@ -47,7 +49,8 @@ describe('scale column', () => {
     expect(calls.indexOf('fillStyle=#ffffff')).toBeLessThan(calls.indexOf('fillStyle=#000000'));
     expect(calls).toContain('textAlign=right');
     const texts = calls.filter((call) => call.startsWith('fillText '));
-    expect([texts[0], texts[1], texts[10]]).toEqual(['fillText 100.00 50 10', 'fillText 88.00 50 45', 'fillText -20.00 50 400']);
+    expect({ top: texts[0], second: texts[1], bottom: texts[10] })
+      .toEqual({ top: 'fillText 100.00 50 10', second: 'fillText 88.00 50 45', bottom: 'fillText -20.00 50 400' });
   });
 
   it('an ntc4 file in Fahrenheit shows 400.00 at the top', () => {
@@ -75,7 +78,7 @@ describe('scale column', () => {
     plot.take('side_canvas');
     setLabel(4);
     const texts = scale();
-    expect([gs.nowSelectCh + 1, texts[0], texts[10]]).toEqual([9, '10.00', '0.00']);
+    expect({ slot: gs.nowSelectCh + 1, top: texts[0], bottom: texts[10] }).toEqual({ slot: 9, top: '10.00', bottom: '0.00' });
   });
 
   it('a label whose slot is unused is highlighted but leaves the last scale standing', () => {
@@ -83,7 +86,7 @@ describe('scale column', () => {
     plot.take('side_canvas');
     setLabel(3);
     expect(plot.take('side_canvas')).toEqual([]);
-    expect([gs.nowSelectLblCh, gs.nowSelectCh]).toEqual([3, 2]);
+    expect({ label: gs.nowSelectLblCh, slotIndex: gs.nowSelectCh }).toEqual({ label: 3, slotIndex: 2 });
     expect(document.getElementById('ch3')?.style.color).toBe('#FFFFFF');
   });
 
@@ -105,9 +108,11 @@ describe('span', () => {
   it('exp on a temperature slot at its default changes nothing; red reaches factor 40 in five presses and stops there', () => {
     openFile('0');
     chgSpanUp();
-    const afterExp = [gs.spanIdx[0], ...window(1)];
+    const afterExp = { spanIdx: gs.spanIdx[0], ...window(1) };
     for (let i = 0; i < 6; i++) chgSpanDown();
-    expect([afterExp, [gs.spanIdx[0], ...window(1)]]).toEqual([[1, 10000, -2000], [6, 4150, 3850]]);
+    expect({ afterExp, afterRed: { spanIdx: gs.spanIdx[0], ...window(1) } }).toEqual({
+      afterExp: { spanIdx: 1, max: 10000, min: -2000 }, afterRed: { spanIdx: 6, max: 4150, min: 3850 },
+    });
     expect(scale()[0]).toBe('41.50');
   });
 
@@ -116,19 +121,21 @@ describe('span', () => {
     setLabel(2);
     chgSpanUp();
     const texts = scale();
-    expect([window(2), texts[0], texts[10]]).toEqual([[20000, -20000], '100.0', '-100.0']);
+    expect({ window: window(2), top: texts[0], bottom: texts[10] }).toEqual({ window: { max: 20000, min: -20000 }, top: '100.0', bottom: '-100.0' });
   });
 
   it('a span change leaves the other slots, and a page switch there and back shows them unchanged', () => {
     openFile('0');
     setLabel(2);
     chgSpanDown();
-    const others = [window(1), window(3), window(4)];
+    const others = { slot1: window(1), slot3: window(3), slot4: window(4) };
     rt.dispCh = 1;
     setLabel(1);
     rt.dispCh = 0;
     setLabel(2);
-    expect([others, window(2)]).toEqual([[[10000, -2000], [10000, -2000], [1000000, 0]], [15000, 5000]]);
+    expect({ others, slot2: window(2) }).toEqual({
+      others: { slot1: { max: 10000, min: -2000 }, slot3: { max: 10000, min: -2000 }, slot4: { max: 1000000, min: 0 } }, slot2: { max: 15000, min: 5000 },
+    });
   });
 
   it('exp and red do nothing while a window is being fetched', () => {
@@ -137,7 +144,7 @@ describe('span', () => {
     chgSpanDown();
     chgSpanUp();
     chgSpanUp();
-    expect([gs.spanIdx[0], ...window(1)]).toEqual([1, 20000, 0]);
+    expect({ spanIdx: gs.spanIdx[0], ...window(1) }).toEqual({ spanIdx: 1, max: 20000, min: 0 });
   });
 
   it('span presses on an unused slot change no window', () => {
@@ -145,7 +152,7 @@ describe('span', () => {
     setLabel(2);
     chgSpanDown();
     chgSpanDown();
-    expect(window(1)).toEqual([20000, 0]);
+    expect(window(1)).toEqual({ max: 20000, min: 0 });
   });
 });
 
@@ -155,20 +162,20 @@ describe('position', () => {
     SpanPosUp();
     SpanPosDown();
     SpanPosDown();
-    expect(window(1)).toEqual([10000, -2000]);
+    expect(window(1)).toEqual({ max: 10000, min: -2000 });
   });
 
   it('after one red press each step moves the temperature window by 6.00 until a bound, where it stays', () => {
     openFile('0');
     chgSpanDown();
-    const seen: number[][] = [window(1)];
+    const seen = [window(1)];
     for (let i = 0; i < 4; i++) {
       SpanPosUp();
       seen.push(window(1));
     }
-    expect(seen).toEqual([[7000, 1000], [7600, 1600], [8200, 2200], [8800, 2800], [9400, 3400]]);
+    expect(seen).toEqual([{ max: 7000, min: 1000 }, { max: 7600, min: 1600 }, { max: 8200, min: 2200 }, { max: 8800, min: 2800 }, { max: 9400, min: 3400 }]);
     for (let i = 0; i < 3; i++) SpanPosUp();
-    expect(window(1)).toEqual([10000, 4000]);
+    expect(window(1)).toEqual({ max: 10000, min: 4000 });
   });
 
   it('a CO2 slot moves up to 10000 ppm but not below 0', () => {
@@ -176,7 +183,7 @@ describe('position', () => {
     for (let i = 0; i < 20; i++) SpanPosUp();
     const top = window(1);
     for (let i = 0; i < 40; i++) SpanPosDown();
-    expect([top, window(1)]).toEqual([[40000, 20000], [20000, 0]]);
+    expect({ top, bottom: window(1) }).toEqual({ top: { max: 40000, min: 20000 }, bottom: { max: 20000, min: 0 } });
     setLabel(1);
     expect(scale()[0]).toBe('5000');
   });

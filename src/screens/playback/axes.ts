@@ -7,8 +7,9 @@ import { isAgriculture, rt } from '../../core/state.ts';
 import {
   axisWord, defaultCenter, labelSlot, movedSpanIdx, scaleLabels, slotAxes, SPAN_CLASS, spanWindow, type SlotAxis,
 } from './axisGeometry.ts';
-import { drawDataSelector, recomputeBarSegWidth, scaleSurface, setCanvasStyle } from './drawing.ts';
+import { drawDataSelector, scaleSurface, setCanvasStyle } from './drawing.ts';
 import { AXIS_SLOTS, gs, line_y } from './graphState.ts';
+import { graph } from './graphWiring.ts';
 import { renderLegend, showScaleTitle } from './legend.ts';
 import { canvasTheme, prefersDark } from '../../core/theme.ts';
 
@@ -72,7 +73,7 @@ export function chgSpan(): void {
     gs.gAxisCenter[i] = shown.center;
   }
   // The page redraw clears the surfaces and draws the grid itself, so they are not reset twice.
-  recomputeBarSegWidth();
+  graph.rescaleScrollBar();
   drawDataSelector();
   setLabel(gs.nowSelectLblCh);
 }
@@ -157,11 +158,11 @@ export function setMemoriLabel(max: string, min: string, div: number): void {
   // Filled rather than cleared: clearing the scale column misbehaves on Android.
   setCanvasStyle(context, { fillStyle: canvasTheme().background });
   context.fillRect(0, 0, width, height);
-  scaleLabels(max, min, div, gs.y_interval).forEach((label, index) => putLabel(label.baseline, label.text, context, index));
+  scaleLabels(max, min, div, gs.y_interval).forEach((label) => putLabel(label.baseline, label.text, context));
 }
 
 /** Draws one scale label with its baseline at `labelY`. */
-export function putLabel(labelY: number, text: string, context: CanvasRenderingContext2D, _index: number): void {
+export function putLabel(labelY: number, text: string, context: CanvasRenderingContext2D): void {
   setCanvasStyle(context, { fillStyle: canvasTheme().text, font: SCALE_FONT, textAlign: 'right', textBaseline: 'alphabetic' });
   context.fillText(text, SCALE_TEXT_RIGHT, labelY);
 }

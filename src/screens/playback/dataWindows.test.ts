@@ -6,30 +6,26 @@ import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { loadPage, tableXml } from '../monitor/testPage.ts';
 import {
-  bindPeers, DATA_RETRY_MS, DEMO_TOTAL, DEMO_WINDOW_MS, demoRecord, directJump, getNextData, IDLE_END_MS, lastJump, rcvExecGet,
-  rcvExecPost, resetPeers, setGraphData, startGraphDemo, topJump, type GraphPeers,
+  DATA_RETRY_MS, DEMO_TOTAL, DEMO_WINDOW_MS, demoRecord, directJump, forgetAwaitedAnswer, getNextData, IDLE_END_MS, lastJump,
+  rcvExecGet, rcvExecPost, setGraphData, startGraphDemo, topJump,
 } from './dataWindows.ts';
 import { gs, NO_REQUEST, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
+import { recordGraphOperations, stubGraphOperations } from './testGraph.ts';
 
 let host: FakeHost;
 
-/** Every peer call goes into the host's log, so exchange and drawing steps read in one order. */
+/** Every call into the other parts goes into the host's log, so exchange and drawing steps read in one order. */
 function recordPeers(): void {
-  const names: (keyof GraphPeers)[] = [
-    'setupAxes', 'setLabel', 'drawDataSelector', 'resetGraphSize', 'resetBack', 'setTime', 'setDivText', 'init',
-    'gotoScrollCenter', 'gotoScrollLeft', 'gotoScrollDirect', 'clearChText', 'clearCursor', 'changeChText', 'changeCh',
-  ];
-  bindPeers(Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => {
-    host.events.push([name, ...args.map(String)].join(' '));
-  }])));
+  recordGraphOperations(host.events);
 }
 
 function start(kind: FakeHostKind = 'android', mode: 1 | 2 = 1): void {
   host = installFakeHost(kind);
   setAppModeForTest(mode);
   resetGraphState();
-  resetPeers();
+  forgetAwaitedAnswer();
+  stubGraphOperations();
   loadPage('graph');
   const top = document.getElementById('top_member');
   if (top) mountHeaderBar(top);
@@ -103,7 +99,7 @@ describe('header and first fetch', () => {
     vi.advanceTimersByTime(IDLE_END_MS);
     expect(host.take()).toEqual([
       'xmlGet',
-      'setTime', 'setDivText', 'setupAxes 8', 'xmlPost cmd GD,0,10,0', 'setLabel 1', 'init',
+      'setTime', 'setDivText', 'setupAxes 8', 'xmlPost cmd GD,0,10,0', 'setLabel 1', 'rescaleScrollBar',
       'xmlGet', 'xmlPost cmd GD,10,10,0',
       'xmlGet', 'xmlPost cmd GD,20,5,0',
       'xmlGet', 'drawDataSelector', 'setLabel 0', 'xmlPost cmd GI',
@@ -233,16 +229,17 @@ describe('idle handshake and request pacing', () => {
     vi.advanceTimersByTime(DATA_RETRY_MS);
     getNextData(50, 5);
     expect(host.take()).toEqual([]);
-    expect([gs.nextDataTmp, gs.cntTmp]).toEqual([10, 10]);
+    expect({ first: gs.nextDataTmp, count: gs.cntTmp }).toEqual({ first: 10, count: 10 });
     rt.isBusy = false;
     vi.advanceTimersByTime(DATA_RETRY_MS);
     expect(host.take()).toEqual(['xmlPost cmd GD,10,10,0']);
     // The later request found the deferred one gone out and waits its turn as the new deferred request.
-    expect([gs.nextDataTmp, gs.cntTmp, gs.scrollLock, gs.idleCancel]).toEqual([50, 5, true, true]);
+    expect({ first: gs.nextDataTmp, count: gs.cntTmp, scrollLock: gs.scrollLock, idleCancel: gs.idleCancel })
+      .toEqual({ first: 50, count: 5, scrollLock: true, idleCancel: true });
     rt.isBusy = false;
     vi.advanceTimersByTime(DATA_RETRY_MS);
     expect(host.take()).toEqual(['xmlPost cmd GD,50,5,0']);
-    expect([gs.nextDataTmp, gs.cntTmp]).toEqual([NO_REQUEST, NO_REQUEST]);
+    expect({ first: gs.nextDataTmp, count: gs.cntTmp }).toEqual({ first: NO_REQUEST, count: NO_REQUEST });
   });
 
   it('stops the idle poll once a window is asked for, and treats a table arriving before its "OK" as status', () => {
@@ -255,7 +252,7 @@ describe('idle handshake and request pacing', () => {
     rcvExecGet(tableXml({ alarm: '0', rec_state: 'play' }));
     vi.advanceTimersByTime(DATA_RETRY_MS);
     expect(host.take()).toEqual([
-      'clearChText', 'clearCursor', 'setTime', 'resetGraphSize 30', 'resetBack 30', 'init', 'gotoScrollLeft', 'xmlPost cmd GD,0,10,0',
+      'clearChText', 'clearCursor', 'setTime', 'resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'gotoScrollLeft', 'xmlPost cmd GD,0,10,0',
     ]);
   });
 
@@ -346,7 +343,7 @@ describe('agriculture mode', () => {
   it.each(['0', '4', '5', '7', '8', '9'])('shows files of kind %s and names the channel labels after the reply', (kind) => {
     openFile({ log_sens: kind, log_count: '3' });
     expect(host.take()).toEqual([
-      'xmlGet', 'setTime', 'setDivText', 'setupAxes 9', 'xmlPost cmd GD,0,3,0', 'setLabel 1', 'init', 'changeChText',
+      'xmlGet', 'setTime', 'setDivText', 'setupAxes 9', 'xmlPost cmd GD,0,3,0', 'setLabel 1', 'rescaleScrollBar', 'changeChText',
     ]);
   });
 
@@ -375,7 +372,7 @@ describe('demo', () => {
     expect({ first, second, third: gs.logDataCnt, events: host.take() }).toEqual({
       first: {
         count: 10,
-        events: ['setTime', 'setDivText', 'setupAxes 8', 'resetGraphSize 30', 'resetBack 30', 'init', 'setLabel 1'],
+        events: ['setTime', 'setDivText', 'setupAxes 8', 'resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'setLabel 1'],
       },
       second: 20,
       third: 30,
@@ -397,7 +394,7 @@ describe('demo', () => {
     for (let record = 0; record < DEMO_TOTAL; record += 7) {
       const words = demoRecord(record).split(',');
       expect(words).toHaveLength(6);
-      expect([words[3], words[5]]).toEqual(['0', '']);
+      expect({ fourth: words[3], afterTrailingComma: words[5] }).toEqual({ fourth: '0', afterTrailingComma: '' });
       for (const [k, max] of [[0, 10000], [1, 20000], [2, 10000], [4, 10000]] as const) {
         expect(words[k]).toMatch(/^(0|[1-9a-f][0-9a-f]*)$/);
         expect(Number.parseInt(words[k] ?? '', 16)).toBeLessThanOrEqual(max);

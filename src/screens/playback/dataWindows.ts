@@ -3,11 +3,13 @@
  * handshake that ends each fetch, the jumps to either end of the file, the demo, and agriculture mode's
  * refusal of files it cannot show.
  *
- * The axes, drawing, time axis and read-out are reached through `peers`, which the page wiring fills, so
- * those files may import this one without a cycle.
+ * The axes, drawing, time axis and read-out are reached through `graph` (graphWiring.ts), since they import
+ * this file.
  */
+import { decimal } from '../../../protocol/decimal.ts';
 import { decodeContext } from '../../core/decode.ts';
 import { pollNext, replyArrived, updateData, xmlPost } from '../../core/exchange.ts';
+import { DEMO_FILE_NAME } from '../../core/fileSelect.ts';
 import { alarmChange, recChange } from '../../core/indicators.ts';
 import { getLang } from '../../core/lang.ts';
 import { gotoOption } from '../../core/navigation.ts';
@@ -17,6 +19,7 @@ import { isAgriculture, recState, rt } from '../../core/state.ts';
 import { getTagContent, readTable } from '../../core/tableDoc.ts';
 import { hostKind } from '../../core/terminal.ts';
 import { BUFFER_COLUMNS, dispMaxCnt, gs, NO_REQUEST, roundCull, step, tblSmpl, WINDOW_POINTS } from './graphState.ts';
+import { graph } from './graphWiring.ts';
 
 /** A data-window request that finds the transport busy is tried again after this long, without limit. */
 export const DATA_RETRY_MS = 200;
@@ -25,53 +28,11 @@ export const IDLE_END_MS = 300;
 /** Demo windows follow one another this far apart. */
 export const DEMO_WINDOW_MS = 500;
 
-/** Operations of the axes, drawing, time axis and read-out that the data windows call. */
-export interface GraphPeers {
-  /** Axes from the header (or the demo), each axis centre in the middle of its range for `slots` slots. */
-  setupAxes(slots: number): void;
-  setLabel(label: number): void;
-  drawDataSelector(): void;
-  resetGraphSize(points: number): void;
-  resetBack(points: number): void;
-  setTime(): void;
-  setDivText(): void;
-  /** Rescales the scroll bar. */
-  init(): void;
-  gotoScrollCenter(): void;
-  gotoScrollLeft(): void;
-  gotoScrollDirect(pos: number): void;
-  clearChText(): void;
-  clearCursor(): void;
-  changeChText(): void;
-  /** The channel page switch `ch_change`. */
-  changeCh(): void;
-}
-
-function nothing(): void {
-  // Until the owning file is wired in, the step does nothing.
-}
-
-function noPeers(): GraphPeers {
-  return {
-    setupAxes: nothing, setLabel: nothing, drawDataSelector: nothing, resetGraphSize: nothing, resetBack: nothing,
-    setTime: nothing, setDivText: nothing, init: nothing, gotoScrollCenter: nothing, gotoScrollLeft: nothing,
-    gotoScrollDirect: nothing, clearChText: nothing, clearCursor: nothing, changeChText: nothing, changeCh: nothing,
-  };
-}
-
-export const peers: GraphPeers = noPeers();
-
 /** The data-window or idle command whose answer is awaited, so a refusal can be told apart. */
 let awaiting: '' | 'GD' | 'GI' = '';
 
-/** The page wiring hands in the other files' operations; what is not given stays a no-op. */
-export function bindPeers(given: Partial<GraphPeers>): void {
-  Object.assign(peers, given);
-}
-
-/** Tests start every page with no peers and no answer awaited. */
-export function resetPeers(): void {
-  Object.assign(peers, noPeers());
+/** Tests start every page with no answer awaited. */
+export function forgetAwaitedAnswer(): void {
   awaiting = '';
 }
 
@@ -85,7 +46,7 @@ function axisSlots(): number {
 
 /** A whole number from the logger's text; anything that is not one counts as 0, so no NaN reaches the geometry. */
 function intOf(text: string): number {
-  const n = Number.parseInt(text, 10);
+  const n = decimal(text);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -122,8 +83,8 @@ function postIdle(): void {
 function recoverFromRefusal(refused: typeof awaiting): void {
   if (refused === 'GD') {
     gs.idleCancel = false;
-    peers.drawDataSelector();
-    peers.setLabel(gs.nowSelectLblCh);
+    graph.drawDataSelector();
+    graph.setLabel(gs.nowSelectLblCh);
     postIdle();
   } else if (refused === 'GI') {
     platform.setTimeout(endGetData, IDLE_END_MS);
@@ -162,7 +123,7 @@ export function rcvExecGet(message: unknown): void {
   if (!gs.isGetHeader) carryOn = takeHeader(table);
   else if (!gs.isIdle) carryOn = takeData(table);
   else carryOn = takeStatus(table);
-  if (carryOn && isAgriculture()) peers.changeChText();
+  if (carryOn && isAgriculture()) graph.changeChText();
 }
 
 /** The playback header; false when the screen leaves or refuses the file. */
@@ -178,11 +139,11 @@ function takeHeader(table: Element): boolean {
   gs.trigTime = parseLocalTime(getTagContent(table, 'trig_time'));
   if (gs.logTime === -1) {
     gs.logTime = intOf(getTagContent(table, 'log_time')) === 1 ? 1 : 0;
-    peers.setTime();
+    graph.setTime();
   }
   rt.module = gs.logSensId;
   decodeContext.module = gs.logSensId;
-  peers.setDivText();
+  graph.setDivText();
 
   if (rt.main_state !== recState.play) {
     gotoOption();
@@ -203,13 +164,13 @@ function takeHeader(table: Element): boolean {
   });
   setText('fname', getTagContent(table, 'log_name'));
 
-  peers.setupAxes(axisSlots());
+  graph.setupAxes(axisSlots());
   gs.isGetHeader = true;
   gs.dataStartPos = 0;
   rt.rightLeft = 1;
   getNextData(0, gs.totalCnt < WINDOW_POINTS ? gs.totalCnt : WINDOW_POINTS);
-  peers.setLabel(1);
-  peers.init();
+  graph.setLabel(1);
+  graph.rescaleScrollBar();
   return true;
 }
 
@@ -265,7 +226,7 @@ export function setGraphData(records: readonly string[], n: number): void {
       if (rt.rightLeft === 1) column.splice(0, n);
       else column.splice(Math.max(0, column.length - n), n);
     }
-    peers.gotoScrollCenter();
+    graph.gotoScrollCenter();
     gs.logDataCnt -= n;
   }
   const fields = records.slice(0, n).map((record) => record.split(','));
@@ -278,8 +239,8 @@ export function setGraphData(records: readonly string[], n: number): void {
   gs.logDataCnt += n;
 
   if (gs.logDataCnt >= dispMaxCnt || pointsAfterBuffer() <= 0) {
-    peers.drawDataSelector();
-    peers.setLabel(gs.nowSelectLblCh);
+    graph.drawDataSelector();
+    graph.setLabel(gs.nowSelectLblCh);
     if (!rt.demoFlg) postIdle();
     return;
   }
@@ -337,14 +298,14 @@ export function endGetData(): void {
 // ---- Refilling the buffer ----
 
 export function resetGraph(): void {
-  peers.clearChText();
-  peers.clearCursor();
-  peers.setTime();
+  graph.clearChText();
+  graph.clearCursor();
+  graph.setTime();
   rt.rightLeft = 1;
-  peers.resetGraphSize(dispMaxCnt);
-  peers.resetBack(dispMaxCnt);
+  graph.resetGraphSize(dispMaxCnt);
+  graph.resetBack();
   gs.logDataCnt = 0;
-  peers.init();
+  graph.rescaleScrollBar();
   for (const column of gs.shortData) column.length = 0;
 }
 
@@ -367,7 +328,7 @@ export function directJump(pos: number): void {
 export function topJump(): void {
   if (gs.scrollLock) return;
   directJump(0);
-  peers.gotoScrollLeft();
+  graph.gotoScrollLeft();
 }
 
 /** Control `right`: the last screen of data, ending at the file's last whole point. */
@@ -375,7 +336,7 @@ export function lastJump(): void {
   if (gs.scrollLock) return;
   const end = roundCull(gs.totalCnt);
   directJump(end);
-  peers.gotoScrollDirect(end);
+  graph.gotoScrollDirect(end);
 }
 
 // ---- Agriculture mode's refusal ----
@@ -438,7 +399,7 @@ export function demoRecord(record: number): string {
 
 /** Demo windows are made up on the spot and always appended, whatever was asked for; `first` is the record asked for. */
 export function demoWindow(first = 0): void {
-  if (isAgriculture()) peers.changeChText();
+  if (isAgriculture()) graph.changeChText();
   rt.rightLeft = 1;
   const records = Array.from({ length: WINDOW_POINTS }, (_, k) => demoRecord(first + k * step()));
   setGraphData(records, records.length);
@@ -448,8 +409,6 @@ export function demoWindow(first = 0): void {
 export const DEMO_TOTAL = 1000;
 /** Sampling index of the demo's file: 0.5 s. */
 export const DEMO_SAMPLING = 5;
-/** The name the demo's file list shows, so the user sees the file they touched. */
-export const DEMO_FILE_NAME = '140101-120000.QMD';
 
 export function startGraphDemo(): void {
   gs.logSensId = '0';
@@ -461,15 +420,15 @@ export function startGraphDemo(): void {
   gs.trigTime = new Date(2014, 0, 1, 12, 0, 0);
   gs.dataStartPos = 0;
   gs.totalCnt = DEMO_TOTAL;
-  // The demo stands for a file under review: name it and show the review state.
+  // The demo stands for a file under review: name it as its file list does, and show the review state.
   setText('fname', DEMO_FILE_NAME);
   recChange(recState.play);
-  peers.setTime();
-  peers.setDivText();
-  peers.setupAxes(axisSlots());
-  peers.resetGraphSize(dispMaxCnt);
-  peers.resetBack(dispMaxCnt);
-  peers.init();
+  graph.setTime();
+  graph.setDivText();
+  graph.setupAxes(axisSlots());
+  graph.resetGraphSize(dispMaxCnt);
+  graph.resetBack();
+  graph.rescaleScrollBar();
   demoWindow();
-  peers.setLabel(1);
+  graph.setLabel(1);
 }

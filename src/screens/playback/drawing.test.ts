@@ -5,11 +5,12 @@ import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
 import { setupAxes } from './axes.ts';
 import {
-  bindDrawingPeers, drawDataSelector, graphResize, initGraphSetting, onResize, setCustomColor, setCustomDiv,
+  drawDataSelector, graphResize, initGraphSetting, onResize, setCustomColor, setCustomDiv,
   setCustomPlot, setCustomThick,
 } from './drawing.ts';
 import { installPlot, type CanvasLog } from './fakeCanvas.ts';
 import { gs, resetGraphState } from './graphState.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let plot: CanvasLog;
 let host: FakeHost;
@@ -18,6 +19,7 @@ function load(kind: FakeHostKind = 'android'): void {
   host?.restore();
   host = installFakeHost(kind);
   resetGraphState();
+  stubGraphOperations();
   initGraphSetting();
   onResize();
 }
@@ -64,7 +66,7 @@ describe('page traces', () => {
     openFile('0', temp);
     drawDataSelector();
     const agriculture = strokedColours(plot.take('canvas1'));
-    expect([standard, agriculture]).toEqual([gs.chColor.slice(1, 4), gs.chColor.slice(1, 5)]);
+    expect({ standard, agriculture }).toEqual({ standard: gs.chColor.slice(1, 4), agriculture: gs.chColor.slice(1, 5) });
   });
 
   it('display channel 10 on page 2 of temp_lx uses the colour and mark set for channel 10', () => {
@@ -79,7 +81,8 @@ describe('page traces', () => {
     expect(strokedColours(calls)).toEqual([tblColor[0], tblColor[29]]);
     // The diamond of the last trace: four corners, no arc.
     const lastFill = calls.slice(calls.lastIndexOf(`fillStyle=${tblColor[29]}`));
-    expect([lastFill.some((call) => call.startsWith('arc')), lastFill.filter((call) => call.startsWith('lineTo')).length]).toEqual([false, 6]);
+    expect({ arcs: lastFill.some((call) => call.startsWith('arc')), lines: lastFill.filter((call) => call.startsWith('lineTo')).length })
+      .toEqual({ arcs: false, lines: 6 });
   });
 
   it('a window value at the slot minimum lies on the bottom line and one at the maximum on the top line', () => {
@@ -135,7 +138,8 @@ describe('custom settings', () => {
     drawDataSelector();
     const calls = plot.take('canvas1');
     // Android: line factor 0.6, circle 4 × 0.8 at thickness 0.
-    expect([calls.includes('lineWidth=3.6'), calls.some((call) => call.startsWith(`arc 0 400 ${4 * 0.8 * 2.25}`))]).toEqual([true, true]);
+    expect({ lineWidth: calls.includes('lineWidth=3.6'), markSize: calls.some((call) => call.startsWith(`arc 0 400 ${4 * 0.8 * 2.25}`)) })
+      .toEqual({ lineWidth: true, markSize: true });
   });
 
   it.each([[3], [-1], ['thick']])('a thickness setting of %s keeps the current thickness', (setting) => {
@@ -172,8 +176,12 @@ describe('surfaces', () => {
     load();
     const waveform = document.getElementById('canvas1') as HTMLCanvasElement;
     const scale = document.getElementById('side_canvas') as HTMLCanvasElement;
-    expect([waveform.width, waveform.height, waveform.style.width, scale.width, scale.height, gs.x_interval, gs.y_interval])
-      .toEqual([1740, 800, '870px', 120, 810, 30, 40]);
+    expect({
+      waveformWidth: waveform.width, waveformHeight: waveform.height, waveformShown: waveform.style.width,
+      scaleWidth: scale.width, scaleHeight: scale.height, x_interval: gs.x_interval, y_interval: gs.y_interval,
+    }).toEqual({
+      waveformWidth: 1740, waveformHeight: 800, waveformShown: '870px', scaleWidth: 120, scaleHeight: 810, x_interval: 30, y_interval: 40,
+    });
   });
 
   it('the grid is one path stroked once, solid at the frame and dotted inside, with crisp 1 px lines', () => {
@@ -181,8 +189,8 @@ describe('surfaces', () => {
     plot.take('canvas1');
     drawDataSelector();
     const calls = plot.take('canvas1');
-    expect([calls.filter((call) => call === 'stroke').length, calls.includes('moveTo 0 0.5'), calls.includes('lineTo 900 0.5')])
-      .toEqual([1, true, true]);
+    expect({ strokes: calls.filter((call) => call === 'stroke').length, topFrom: calls.includes('moveTo 0 0.5'), topTo: calls.includes('lineTo 900 0.5') })
+      .toEqual({ strokes: 1, topFrom: true, topTo: true });
     // The right frame at point 29 stands on the surface's last pixel column.
     expect(calls).toContain('moveTo 869.5 0');
   });
@@ -228,12 +236,14 @@ describe('surfaces', () => {
 
   it('a resize reselects label 1 and, except on Android, sizes the cursor layer', () => {
     const log: string[] = [];
-    bindDrawingPeers({
-      recomputeBarSegWidth: () => log.push('bar'), sizeCursorLayer: () => log.push('cursor'),
+    const record = (): void => stubGraphOperations({
+      rescaleScrollBar: () => log.push('bar'), sizeCursorLayer: () => log.push('cursor'),
       restoreViewOffset: () => log.push('offset'), setLabel: (ch) => log.push(`label ${ch}`),
     });
+    record();
     graphResize();
     load('iphone');
+    record();
     graphResize();
     expect(log).toEqual(['bar', 'offset', 'label 1', 'bar', 'cursor', 'offset', 'label 1']);
   });

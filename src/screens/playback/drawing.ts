@@ -3,6 +3,7 @@
  * custom colours, marks and thickness the host hands in. Geometry comes from drawGeometry.ts; this file only
  * walks it on the canvas. Every redraw starts from a cleared surface.
  */
+import { decimal } from '../../../protocol/decimal.ts';
 import { applyColorSettings, plotMarkOf, tblWave } from '../../core/channelDisplay.ts';
 import type { DecodeContext } from '../../core/decode.ts';
 import { dispSpin } from '../../core/spinner.ts';
@@ -14,40 +15,13 @@ import {
   tracePoints, traceValues, type Point, type Trace,
 } from './drawGeometry.ts';
 import { dispMaxCnt, gs, line_x, line_y } from './graphState.ts';
+import { graph } from './graphWiring.ts';
 import { isTraceHidden } from './legend.ts';
 import { canvasTheme } from '../../core/theme.ts';
 
 /** Width of the scale column. */
 export const SCALE_WIDTH = 60;
 const GRID_WIDTH = 1;
-
-/** What the time axis and the read-out do when the surfaces change size; the page wiring hands them in. */
-export interface DrawingPeers {
-  /** Scroll bar segment width from the new sizes. */
-  recomputeBarSegWidth(): void;
-  /** Cursor layer as large as `can`. */
-  sizeCursorLayer(): void;
-  /** Horizontal offset of the waveform surface from `viewStartPos`. */
-  restoreViewOffset(): void;
-  /** Label selection after a resize. */
-  setLabel(ch: number): void;
-}
-
-function nothing(): void {
-  // Until the owning file is wired in, the step does nothing.
-}
-
-const drawingPeers: DrawingPeers = {
-  recomputeBarSegWidth: nothing, sizeCursorLayer: nothing, restoreViewOffset: nothing, setLabel: nothing,
-};
-
-export function bindDrawingPeers(given: Partial<DrawingPeers>): void {
-  Object.assign(drawingPeers, given);
-}
-
-export function recomputeBarSegWidth(): void {
-  drawingPeers.recomputeBarSegWidth();
-}
 
 // Canvas settings, written only when they change
 
@@ -190,7 +164,7 @@ function traceGrid(sink: PathSink, width: number, height: number, ratio: number)
 let gridCache: { readonly key: string; readonly path: Path2D } | undefined;
 
 /** Draws the grid: one path, stroked once. */
-export function resetBack(_cnt: number): void {
+export function resetBack(): void {
   const surface = waveformSurface();
   if (!surface) return;
   const { context, width, height } = surface;
@@ -209,16 +183,6 @@ export function resetBack(_cnt: number): void {
     gridCache = { key, path };
   }
   context.stroke(gridCache.path);
-}
-
-/** A dotted line on a surface, stroked at once. */
-export function f_drawLineDot(context: CanvasRenderingContext2D, startX: number, startY: number, endX: number, endY: number, dot: number): void {
-  context.beginPath();
-  for (const [a, b] of dottedDashes(startX, startY, endX, endY, dot)) {
-    context.moveTo(a.x, a.y);
-    context.lineTo(b.x, b.y);
-  }
-  context.stroke();
 }
 
 // Custom settings from the host
@@ -244,13 +208,13 @@ export function setCustomPlot(...marks: unknown[]): void {
 
 /** Line thickness 0, 1 or 2; any other setting keeps the current one, so lines never lose their width. */
 export function setCustomThick(thick_: unknown): void {
-  const n = typeof thick_ === 'number' ? thick_ : Number.parseInt(String(thick_ ?? ''), 10);
+  const n = decimal(thick_);
   if (Number.isInteger(n) && n >= 0 && n < gs.thick.length) gs.thickSel = n;
 }
 
 /** Wave movement amount, stored only. */
 export function setCustomDiv(div_: unknown): void {
-  const n = typeof div_ === 'number' ? div_ : Number.parseInt(String(div_ ?? ''), 10);
+  const n = decimal(div_);
   const amount = Number.isInteger(n) ? tblWave[n] : undefined;
   if (amount !== undefined) gs.divAmount = amount;
 }
@@ -281,32 +245,6 @@ function addMarkPath(context: CanvasRenderingContext2D, x: number, y: number, ma
   context.closePath();
 }
 
-function fillMark(context: CanvasRenderingContext2D, color: string, x: number, y: number, r: number, mark: 0 | 1 | 2 | 3): void {
-  setCanvasStyle(context, { fillStyle: color });
-  context.beginPath();
-  addMarkPath(context, x, y, mark, r);
-  context.fill();
-}
-
-/** Draws mark `plot` centred at (x, y), filled in the colour, at the size of the current thickness. */
-export function drawPlot(context: CanvasRenderingContext2D, color: string, x: number, y: number, _r: number, plot: number): void {
-  const mark = plotMarkOf(plot);
-  fillMark(context, color, x, y, markSize(mark), mark);
-}
-
-export function drawArc(context: CanvasRenderingContext2D, color: string, x: number, y: number, r: number): void {
-  fillMark(context, color, x, y, r, 0);
-}
-export function drawTriangle(context: CanvasRenderingContext2D, color: string, x: number, y: number, r: number): void {
-  fillMark(context, color, x, y, r, 1);
-}
-export function drawSquare(context: CanvasRenderingContext2D, color: string, x: number, y: number, r: number): void {
-  fillMark(context, color, x, y, r, 2);
-}
-export function drawDia(context: CanvasRenderingContext2D, color: string, x: number, y: number, r: number): void {
-  fillMark(context, color, x, y, r, 3);
-}
-
 /** One trace: its segments as one stroked path, its marks as one filled path. */
 function drawTrace(context: CanvasRenderingContext2D, trace: Trace, columns: readonly (readonly string[])[]): void {
   const i = trace.slot - 1;
@@ -334,20 +272,6 @@ function isSlotUsed(slot: number): boolean {
   return slot >= 1 && slot <= gs.gChTemp.length && gs.gChTemp[slot - 1] !== 0xff;
 }
 
-/** Draws one column against slot `ch` in display channel `colCh`. */
-export function drawData(data: readonly string[], ch: number, colCh: number, enaSin: boolean): void {
-  const surface = waveformSurface();
-  if (!surface || !isSlotUsed(ch)) return;
-  drawTrace(surface.context, { source: { from: 'word', column: 0 }, slot: ch, colCh, signed: enaSin }, [data]);
-}
-
-/** Draws a 32-bit quantity held in two columns, upper half first. */
-export function drawDataIteg(data1: readonly string[], data2: readonly string[], ch: number, colCh: number, _enaSin: boolean): void {
-  const surface = waveformSurface();
-  if (!surface || !isSlotUsed(ch)) return;
-  drawTrace(surface.context, { source: { from: 'pair', high: 0, low: 1 }, slot: ch, colCh, signed: false }, [data1, data2]);
-}
-
 /** The traces of the file's kind on the current channel page. */
 export function currentTraces(): Trace[] {
   return pageTraces({ kind: gs.logSensId, acMode: gs.acMode, chInput: gs.chInput, agriculture: isAgriculture() }, rt.dispCh)
@@ -357,7 +281,7 @@ export function currentTraces(): Trace[] {
 /** Clears the surfaces, draws the grid, then every channel of the current page. */
 export function drawDataSelector(): void {
   resetGraphSize(dispMaxCnt);
-  resetBack(dispMaxCnt);
+  resetBack();
   const surface = waveformSurface();
   if (surface) for (const trace of currentTraces()) if (!isTraceHidden(trace.colCh)) drawTrace(surface.context, trace, gs.shortData);
   if (rt.demoFlg) {
@@ -372,7 +296,7 @@ export function drawDataSelector(): void {
 export function onResize(): void {
   setGraphSize();
   resetGraphSize(dispMaxCnt);
-  resetBack(dispMaxCnt);
+  resetBack();
   getCustom();
 }
 
@@ -397,13 +321,13 @@ export function graphResize(): void {
   if (isLandscape()) landscapeGraph();
   else portraitGraph();
   resetGraphSize(dispMaxCnt);
-  resetBack(dispMaxCnt);
-  drawingPeers.recomputeBarSegWidth();
+  resetBack();
+  graph.rescaleScrollBar();
   // On Android the host reloads the screen on rotation; resizing the layer there while the keyboard is up leaves it with no size.
-  if (hostKind() !== 'android') drawingPeers.sizeCursorLayer();
+  if (hostKind() !== 'android') graph.sizeCursorLayer();
   drawDataSelector();
-  drawingPeers.restoreViewOffset();
-  drawingPeers.setLabel(1);
+  graph.restoreViewOffset();
+  graph.setLabel(1);
 }
 
 /**

@@ -4,9 +4,10 @@ import { REVEAL_MS } from '../../core/reveal.ts';
 import { resetRuntime, rt, setAppModeForTest } from '../../core/state.ts';
 import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import { loadPage, tableXml } from '../monitor/testPage.ts';
-import { bindPeers, IDLE_END_MS, rcvExecGet, rcvExecPost, resetPeers, startGraphDemo } from './dataWindows.ts';
+import { forgetAwaitedAnswer, IDLE_END_MS, rcvExecGet, rcvExecPost, startGraphDemo } from './dataWindows.ts';
 import { gs, resetGraphState } from './graphState.ts';
 import { GRAPH_HEADER_MS, GRAPH_START_MS, initGraph, initText } from './graphLoad.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let host: FakeHost;
 let restoreLanguage: () => void;
@@ -15,7 +16,8 @@ let steps: string[];
 function load(mode: 1 | 2 = 1): void {
   setAppModeForTest(mode);
   resetGraphState();
-  resetPeers();
+  forgetAwaitedAnswer();
+  stubGraphOperations();
   loadPage('graph');
   steps = [];
   initGraph({
@@ -71,7 +73,7 @@ it.each([
 ])('writes the fixed texts and time units of language %s', (lang, texts, units) => {
   initText(lang);
   expect(Object.fromEntries(Object.keys(texts).map((id) => [id, text(id)]))).toEqual(texts);
-  expect([gs.secText, gs.minText, gs.hourText]).toEqual(units);
+  expect({ sec: gs.secText, min: gs.minText, hour: gs.hourText }).toEqual({ sec: units[0], min: units[1], hour: units[2] });
 });
 
 it('keeps showing the review state when the language changes during playback', () => {
@@ -90,7 +92,7 @@ it.each([
   host = installFakeHost('android');
   load(mode);
   const made: string[] = [];
-  bindPeers({ setDivText: () => made.push('setDivText'), setTime: () => made.push('setTime'), changeChText: () => made.push('changeChText') });
+  stubGraphOperations({ setDivText: () => made.push('setDivText'), setTime: () => made.push('setTime'), changeChText: () => made.push('changeChText') });
   gs.isGetHeader = shown;
   initText('fr');
   expect(made).toEqual(calls);
@@ -105,7 +107,7 @@ it('leaves for option at once from the display switch, whatever the exchange is 
 
 it('runs the jumps from the buttons beside the file name and selects a channel from its segment', () => {
   const calls: string[] = [];
-  bindPeers({ gotoScrollLeft: () => calls.push('left'), gotoScrollDirect: (pos) => calls.push(`direct ${pos}`), setLabel: (n) => calls.push(`label ${n}`) });
+  stubGraphOperations({ gotoScrollLeft: () => calls.push('left'), gotoScrollDirect: (pos) => calls.push(`direct ${pos}`), setLabel: (n) => calls.push(`label ${n}`) });
   gs.totalCnt = 95;
   document.getElementById('left')?.click();
   vi.advanceTimersByTime(IDLE_END_MS);

@@ -1,20 +1,21 @@
 /*
  * Load of the playback screen: texts, header bar, the controls of the data windows, and the start-up of the
- * exchange ("GH" once the plot is ready). The plot's own set-up steps come in from the page wiring.
+ * exchange ("GH" once the plot is ready). The plot's own set-up steps are graphWiring.ts's `graphLoadSteps`.
  */
 import { xmlPost } from '../../core/exchange.ts';
 import { mountHeaderBar } from '../../core/header.ts';
 import { refreshRecText } from '../../core/indicators.ts';
-import { browserLanguage, chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { browserLanguage, chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoOption } from '../../core/navigation.ts';
 import { platform } from '../../core/platform.ts';
 import { REVEAL_MS, viewBody } from '../../core/reveal.ts';
 import { markScreen } from '../../core/screen.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
 import { getTerminalInfo } from '../../core/terminal.ts';
-import { lastJump, peers, topJump } from './dataWindows.ts';
+import { lastJump, topJump } from './dataWindows.ts';
 import { gs } from './graphState.ts';
 import { graphTextsFor, timeUnits } from './graphTexts.ts';
+import { graph } from './graphWiring.ts';
 
 /** The plot is ready this long after load... */
 export const GRAPH_START_MS = 2000;
@@ -37,7 +38,7 @@ const FIXED_TEXTS: readonly (readonly [string, string])[] = [
 ];
 
 export function initText(code: unknown): void {
-  rt.nowLang = typeof code === 'string' && code !== '' ? code : 'ja';
+  rt.nowLang = languageOrDefault(code);
   document.documentElement.lang = langOf(rt.nowLang);
   // "REC" only stands until the header names the state; afterwards a language change keeps the state shown.
   if (rt.main_state === 'none') chgLangInner('txtRec', 'RECORDR');
@@ -49,11 +50,11 @@ export function initText(code: unknown): void {
   gs.hourText = units.hour;
   // A language change while a file is shown rewrites the texts made from these units and names.
   if (gs.isGetHeader || rt.demoFlg) {
-    peers.setDivText();
-    peers.setTime();
-    if (isAgriculture()) peers.changeChText();
+    graph.setDivText();
+    graph.setTime();
+    if (isAgriculture()) graph.changeChText();
     // The legend, the scale's title and the cursor's time are worded in the language too.
-    if (gs.nowSelectLblCh > 0) peers.setLabel(gs.nowSelectLblCh);
+    if (gs.nowSelectLblCh > 0) graph.setLabel(gs.nowSelectLblCh);
   }
 }
 
@@ -68,11 +69,11 @@ function initializeGraph(steps: GraphLoadSteps): void {
 
 function bindControls(): void {
   const header = document.getElementById('top_member');
-  if (header) mountHeaderBar(header, { onChannel: () => peers.changeCh(), onDisplay: gotoOption });
+  if (header) mountHeaderBar(header, { onChannel: () => graph.changeCh(), onDisplay: gotoOption });
   document.getElementById('left')?.addEventListener('click', topJump);
   document.getElementById('right')?.addEventListener('click', lastJump);
   for (let k = 1; k <= 4; k++) {
-    document.getElementById(`seg${k}`)?.addEventListener('click', () => peers.setLabel(k));
+    document.getElementById(`seg${k}`)?.addEventListener('click', () => graph.setLabel(k));
   }
 }
 

@@ -126,9 +126,9 @@ export interface GraphState {
 
   // Time axis and gestures.
   bar_seg_width: number;
-  /** Gesture reference position. */
-  x: number;
-  y: number;
+  /** Pointer position the moves of a gesture are measured from (a swipe on the plot, a drag of the thumb). */
+  gestureX: number;
+  gestureY: number;
   swipeOn: boolean;
   scrollFlg: boolean;
   mouseOn: boolean;
@@ -202,8 +202,8 @@ function initialGraphState(): GraphState {
     hiddenCh: [],
 
     bar_seg_width: 0,
-    x: 0,
-    y: 0,
+    gestureX: 0,
+    gestureY: 0,
     swipeOn: false,
     scrollFlg: false,
     mouseOn: false,

@@ -10,8 +10,9 @@ import { gs, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
 import { forgetLegend, readableOnWhite, renderLegend } from './legend.ts';
 import { changeCh } from './readout.ts';
-import { bindPeers, resetPeers } from './dataWindows.ts';
+import { forgetAwaitedAnswer } from './dataWindows.ts';
 import { drawDataSelector, resetBack, resetGraphSize } from './drawing.ts';
+import { stubGraphOperations } from './testGraph.ts';
 
 let plot: CanvasLog;
 let host: FakeHost;
@@ -21,9 +22,9 @@ function open(kind: string, mode: 1 | 2, extra: Partial<typeof gs> = {}): void {
   plot = installPlot({ canWidth: 300, canHeight: 400, sideHeight: 405 });
   host = installFakeHost('android');
   resetGraphState();
-  resetPeers();
+  forgetAwaitedAnswer();
   forgetLegend();
-  bindPeers({ drawDataSelector, resetGraphSize, resetBack, setLabel });
+  stubGraphOperations({ drawDataSelector, resetGraphSize, resetBack, setLabel });
   setTextTables(graphTextsFor(mode === 2));
   rt.nowLang = 'en';
   rt.dispCh = 0;
@@ -114,16 +115,17 @@ describe('legend', () => {
   it('a tap on a name draws that channel\'s scale and names it above the scale in its colour', () => {
     open('0', 1);
     (document.querySelectorAll('#legend .legend-choose')[1] as HTMLElement).click();
-    expect([gs.nowSelectLblCh, scaleTitle(), legend().map((entry) => entry.scale)]).toEqual([
-      2, ['HUM.', '%', readableOnWhite(gs.chColor[2] ?? '')], [false, true, false],
-    ]);
+    expect({ label: gs.nowSelectLblCh, title: scaleTitle(), scaleChosen: legend().map((entry) => entry.scale) }).toEqual({
+      label: 2, title: ['HUM.', '%', readableOnWhite(gs.chColor[2] ?? '')], scaleChosen: [false, true, false],
+    });
     expect(plot.take('side_canvas')).toContain('fillText 100.0 50 10');
   });
 
   it('the page switch chooses the first channel of the new page for the scale and its title', () => {
     open('0', 1);
     changeCh();
-    expect([scaleTitle().slice(0, 2), legend()]).toEqual([['ATEMP.', '℃h'], [{ entry: 'ATEMP. ℃h', shown: true, scale: true }]]);
+    expect({ title: scaleTitle().slice(0, 2), legend: legend() })
+      .toEqual({ title: ['ATEMP.', '℃h'], legend: [{ entry: 'ATEMP. ℃h', shown: true, scale: true }] });
   });
 
   it('a label without a scale leaves the title of the scale still shown', () => {
@@ -136,7 +138,8 @@ describe('legend', () => {
     open('0', 2);
     rt.nowLang = 'fr';
     setLabel(1);
-    expect([legend().map((entry) => entry.entry)[3], document.getElementById('legend')?.getAttribute('aria-label')]).toEqual(['DH g/m3', 'Canaux affichés']);
+    expect({ fourth: legend().map((entry) => entry.entry)[3], rowName: document.getElementById('legend')?.getAttribute('aria-label') })
+      .toEqual({ fourth: 'DH g/m3', rowName: 'Canaux affichés' });
   });
 });
 
@@ -170,6 +173,6 @@ describe('empty file', () => {
     open('0', 1, { totalCnt });
     renderLegend();
     const note = document.getElementById('no_records');
-    expect([note?.hidden, note?.textContent]).toEqual([hidden, 'No records']);
+    expect({ hidden: note?.hidden, text: note?.textContent }).toEqual({ hidden, text: 'No records' });
   });
 });

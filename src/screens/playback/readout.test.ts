@@ -27,9 +27,9 @@ describe('channel pages', () => {
         const plain = texts('label');
         setChText(0);
         changeChText();
-        expect([plain, texts('label'), texts('value').slice(2)]).toEqual([
-          ['ch9', 'ch10', '--', '--'], ['A.ILLUM', 'A.UV-A', '--', '--'], ['OFF', 'OFF'],
-        ]);
+        expect({ plain, named: texts('label'), values3and4: texts('value').slice(2) }).toEqual({
+          plain: ['ch9', 'ch10', '--', '--'], named: ['A.ILLUM', 'A.UV-A', '--', '--'], values3and4: ['OFF', 'OFF'],
+        });
       }
     }
     expect(pages).toEqual([1, 2, 0]);
@@ -41,16 +41,17 @@ describe('channel pages', () => {
     changeCh();
     const afterSwitch = texts('label');
     changeChText();
-    expect([rt.dispCh, afterSwitch, texts('label')]).toEqual([0, ['ch1', 'ch2', 'ch3', 'ch4'], ['CO2', 'ch2', 'ch3', 'ch4']]);
+    expect({ page: rt.dispCh, afterSwitch, named: texts('label') })
+      .toEqual({ page: 0, afterSwitch: ['ch1', 'ch2', 'ch3', 'ch4'], named: ['CO2', 'ch2', 'ch3', 'ch4'] });
   });
 
   it('the page change redraws the page and reselects label 1 with the channel read-out cleared', () => {
     host = startPlot({ kind: '0' });
     setChText(0);
     changeCh();
-    expect([host.take(), texts('value')]).toEqual([
-      ['resetGraphSize 30', 'resetBack 30', 'init', 'drawDataSelector', 'setLabel 1'], ['', '', '', ''],
-    ]);
+    expect({ events: host.take(), values: texts('value') }).toEqual({
+      events: ['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'drawDataSelector', 'setLabel 1'], values: ['', '', '', ''],
+    });
   });
 
   it('standard mode never names the quantities', () => {
@@ -71,7 +72,7 @@ describe('values', () => {
     if (page === 1) changeCh();
     changeChText();
     setChText(0);
-    expect([texts('label'), texts('value')]).toEqual([labels, values]);
+    expect({ labels: texts('label'), values: texts('value') }).toEqual({ labels, values });
   });
 
   it('shows the vapour-pressure deficit of the same raw words under the humidity deficit, in agriculture mode only', () => {
@@ -131,6 +132,6 @@ describe('cursor line', () => {
     const locked = log.splice(0);
     gs.scrollLock = false;
     setCursor(3);
-    expect([locked, log]).toEqual([[], ['clear', 'from 90,0', 'to 90,400', 'stroke 4 rgb(0,0,0)']]);
+    expect({ whileLocked: locked, afterFetch: log }).toEqual({ whileLocked: [], afterFetch: ['clear', 'from 90,0', 'to 90,400', 'stroke 4 rgb(0,0,0)'] });
   });
 });

@@ -1,14 +1,13 @@
 /*
  * Read-out row and cursor of the playback screen: the channel pages, the labels, the values at the cursor,
- * the cursor line on its own layer (so placing it never repaints the waveform) and the start of a gesture
- * on the plot. Which column each label reads is readoutGeometry.ts.
+ * and the cursor line on its own layer (so placing it never repaints the waveform) at a tap. Which column each label reads is readoutGeometry.ts.
  */
 import type { DecodeContext } from '../../core/decode.ts';
 import { getLang } from '../../core/lang.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
 import { hostKind } from '../../core/terminal.ts';
-import { peers } from './dataWindows.ts';
 import { dispMaxCnt, gs, step, tblSmpl } from './graphState.ts';
+import { graph } from './graphWiring.ts';
 import { absoluteLabel, recordInstant, relativeLabel } from './timeGeometry.ts';
 import {
   agricultureLabels, ANDROID_TOUCH_OFFSET, cellText, judgeTouchPosition, nextPage, PAGE_LABELS, readoutCells,
@@ -25,7 +24,7 @@ function element(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function cursorLayer(): HTMLCanvasElement | null {
+export function cursorLayer(): HTMLCanvasElement | null {
   const layer = element('display');
   return layer instanceof HTMLCanvasElement ? layer : null;
 }
@@ -52,13 +51,13 @@ export function changeCh(): void {
     const label = element(`ch${k}`);
     if (label) label.textContent = labels[i];
   });
-  peers.resetGraphSize(dispMaxCnt);
-  peers.resetBack(dispMaxCnt);
-  peers.init();
+  graph.resetGraphSize(dispMaxCnt);
+  graph.resetBack();
+  graph.rescaleScrollBar();
   clearChText();
   clearCursor();
-  peers.drawDataSelector();
-  peers.setLabel(1);
+  graph.drawDataSelector();
+  graph.setLabel(1);
 }
 
 /** Agriculture mode names the quantities of the file's kind on the current page; other labels keep their text. */
@@ -159,45 +158,13 @@ export function setCursor(index: number): void {
   context.stroke();
 }
 
-// ---- Positions and the start of a gesture ----
-
-type PointerEvent = MouseEvent | TouchEvent;
-
-function firstPoint(event: PointerEvent): { clientX: number; clientY: number; pageX: number; pageY: number } | undefined {
-  if ('touches' in event) return event.touches[0] ?? event.changedTouches[0];
-  return event;
-}
-
-/**
- * Position of a touch or mouse event: on Android relative to the whole screen, as that host reports
- * touches; elsewhere relative to the cursor layer.
- */
-export function getTouchPositionX(event: PointerEvent): number {
-  const point = firstPoint(event);
-  if (!point) return gs.x;
-  if (hostKind() === 'android') return point.pageX;
-  return point.clientX - (cursorLayer()?.getBoundingClientRect().left ?? 0);
-}
-
-export function getTouchPositionY(event: PointerEvent): number {
-  const point = firstPoint(event);
-  if (!point) return gs.y;
-  if (hostKind() === 'android') return point.pageY;
-  return point.clientY - (cursorLayer()?.getBoundingClientRect().top ?? 0);
-}
-
-/** Start of a gesture on the waveform: its reference position. */
-export function touchGraph(event: PointerEvent): void {
-  gs.x = getTouchPositionX(event);
-  gs.y = getTouchPositionY(event);
-  gs.swipeOn = true;
-}
+// ---- The cursor at a tap ----
 
 /** Cursor index of the gesture's start. */
 export function getIndex(): number {
   const layer = cursorLayer();
   // Android counts from the screen's left; the layout puts the cursor layer exactly this far in.
-  const p = hostKind() === 'android' ? gs.x - ANDROID_TOUCH_OFFSET : gs.x;
+  const p = hostKind() === 'android' ? gs.gestureX - ANDROID_TOUCH_OFFSET : gs.gestureX;
   return judgeTouchPosition(p, layer ? layerWidth(layer) : 0);
 }
 

@@ -13,8 +13,6 @@ const KIND = {
 export const CURSOR_LINES = 10;
 /** Android reports touches relative to the whole screen; the cursor layer starts this far from its left edge. */
 export const ANDROID_TOUCH_OFFSET = 60;
-/** The texts a label position shows at load. */
-export const INITIAL_LABELS: readonly string[] = ['CH1', 'CH2', 'CH3', 'CH4'];
 /** The texts of the label positions per channel page. */
 export const PAGE_LABELS: readonly (readonly string[])[] = [
   ['ch1', 'ch2', 'ch3', 'ch4'],
@@ -42,7 +40,7 @@ export function nextPage(kind: string, page: number): number {
 }
 
 /** Agriculture mode's quantity names: text keys of the label positions 1 to 4, per kind and page. */
-export const agricultureLabelKeys: Readonly<Record<string, readonly (readonly (string | undefined)[])[]>> = {
+const agricultureLabelKeys: Readonly<Record<string, readonly (readonly (string | undefined)[])[]>> = {
   [KIND.temp]: [['ETC_TEMP', 'ETC_HUM', 'ETC_DEW', 'ETC_HD'], ['ETC_ATMP']],
   [KIND.co2]: [['ETC_CO2']],
   [KIND.lx]: [['ETC_LX', 'ETC_UV'], ['ETC_ALX', 'ETC_AUV']],

@@ -4,9 +4,10 @@ import { setTextTables } from '../../core/lang.ts';
 import { rt, setAppModeForTest } from '../../core/state.ts';
 import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import type { FakeHostKind } from '../../core/testAgents.ts';
-import { bindPeers, resetPeers, type GraphPeers } from './dataWindows.ts';
+import { forgetAwaitedAnswer } from './dataWindows.ts';
 import { BUFFER_COLUMNS, gs, resetGraphState } from './graphState.ts';
 import { graphTextsFor } from './graphTexts.ts';
+import { recordGraphOperations } from './testGraph.ts';
 
 /** Shown boxes of the controls whose size the geometry reads: the plot starts 60 px in, the track 105 px. */
 export const LAYER = { left: 60, top: 60, width: 300, height: 400 };
@@ -54,21 +55,14 @@ export interface PlotFile {
   dataStartPos?: number;
 }
 
-/** Every peer call of the data windows goes into the host's log, in order with the posts. */
-function recordPeers(host: FakeHost): void {
-  const names: (keyof GraphPeers)[] = ['setLabel', 'drawDataSelector', 'resetGraphSize', 'resetBack', 'init'];
-  bindPeers(Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => {
-    host.events.push([name, ...args.map(String)].join(' '));
-  }])));
-}
-
 /** A fake host, the controls, the English texts, and a file as the header and a full buffer leave it. */
 export function startPlot(file: PlotFile = {}, kind: FakeHostKind = 'android', mode: 1 | 2 = 1): FakeHost {
   const host = installFakeHost(kind);
   setAppModeForTest(mode);
   resetGraphState();
-  resetPeers();
-  recordPeers(host);
+  forgetAwaitedAnswer();
+  // The redraws and the scroll bar's scale go into the host's log, in order with the posts.
+  recordGraphOperations(host.events, ['setLabel', 'drawDataSelector', 'resetGraphSize', 'resetBack', 'rescaleScrollBar']);
   const page = new DOMParser().parseFromString(MARKUP, 'text/html');
   document.body.replaceChildren(...Array.from(page.body.childNodes, (node) => document.importNode(node, true)));
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {

@@ -5,8 +5,10 @@ import type { FakeHostKind } from '../../core/testAgents.ts';
 import { cullTbl, gs } from './graphState.ts';
 import { LAYER, startPlot, touch, TRACK } from './testPlot.ts';
 import {
-  bindSpanSteps, changeBarPosition, graphTouchHandler, init, setDivText, setScrollbar, setTime, timeExp, timeRed, touchHandler,
+  changeBarPosition, rescaleScrollBar, setDivText, setTime, timeExp, timeRed,
 } from './timeAxis.ts';
+import { graphTouchHandler, setScrollbar, touchHandler } from './gestures.ts';
+import { graph } from './graphWiring.ts';
 
 let host: FakeHost;
 const Y = 200;
@@ -14,7 +16,7 @@ const Y = 200;
 function start(...args: Parameters<typeof startPlot>): void {
   vi.useFakeTimers();
   host = startPlot(...args);
-  init();
+  rescaleScrollBar();
 }
 
 afterEach(() => {
@@ -48,7 +50,8 @@ describe('swipes', () => {
     start({ totalCnt: 31 });
     gs.viewStartPos = 19;
     swipe(300, [250]);
-    expect([host.take(), gs.dataStartPos, rt.rightLeft, gs.scrollLock]).toEqual([['xmlPost cmd GD,30,1,0'], 1, 1, true]);
+    expect({ events: host.take(), dataStartPos: gs.dataStartPos, rightLeft: rt.rightLeft, scrollLock: gs.scrollLock })
+      .toEqual({ events: ['xmlPost cmd GD,30,1,0'], dataStartPos: 1, rightLeft: 1, scrollLock: true });
   });
 
   it('at the file\'s last whole point a forward swipe neither moves nor fetches, and leaves the read-out as it was', () => {
@@ -57,7 +60,8 @@ describe('swipes', () => {
     swipe(60 + 90, []);
     const shown = text('ch1_text');
     swipe(300, [250]);
-    expect([host.take(), gs.viewStartPos, text('ch1_text'), gs.preIndex]).toEqual([[], 9, shown, 3]);
+    expect({ events: host.take(), view: gs.viewStartPos, value: text('ch1_text'), cursor: gs.preIndex })
+      .toEqual({ events: [], view: 9, value: shown, cursor: 3 });
     expect(shown).toBe('0.12℃');
   });
 
@@ -73,15 +77,18 @@ describe('swipes', () => {
     const shown = text('ch1_text');
     const cursor = drawn.splice(0);
     swipe(300, [250]);
-    expect([host.take(), gs.viewStartPos, gs.dataStartPos, text('ch1_text'), shown, cursor, drawn]).toEqual([
-      [], 19, 10, shown, '0.32℃', ['clear', 'line'], [],
-    ]);
+    expect({
+      events: host.take(), view: gs.viewStartPos, dataStartPos: gs.dataStartPos, value: text('ch1_text'), shown,
+      cursorAtTap: cursor, drawnAfter: drawn,
+    }).toEqual({
+      events: [], view: 19, dataStartPos: 10, value: shown, shown: '0.32℃', cursorAtTap: ['clear', 'line'], drawnAfter: [],
+    });
   });
 
   it('a file of at most 11 whole points refuses the first forward step', () => {
     start({ totalCnt: 11, points: 11 });
     swipe(300, [250]);
-    expect([host.take(), gs.viewStartPos]).toEqual([[], 0]);
+    expect({ events: host.take(), view: gs.viewStartPos }).toEqual({ events: [], view: 0 });
   });
 
   it('at view position 0 with the buffer three steps in, a backward step asks for 3 points from record 0', () => {
@@ -89,15 +96,17 @@ describe('swipes', () => {
     gs.cullIdx = 1;
     gs.cullVal = cullTbl[6][1];
     swipe(100, [140]);
-    expect([host.take(), gs.dataStartPos, rt.rightLeft]).toEqual([['xmlPost cmd GD,0,3,1'], 0, 2]);
+    expect({ events: host.take(), dataStartPos: gs.dataStartPos, rightLeft: rt.rightLeft })
+      .toEqual({ events: ['xmlPost cmd GD,0,3,1'], dataStartPos: 0, rightLeft: 2 });
   });
 
   it('a vertical move of more than two rows steps the span once, and is no tap', () => {
     start();
     const steps: string[] = [];
-    bindSpanSteps(() => steps.push('up'), () => steps.push('down'));
+    vi.spyOn(graph, 'SpanPosUp').mockImplementation(() => steps.push('up'));
+    vi.spyOn(graph, 'SpanPosDown').mockImplementation(() => steps.push('down'));
     swipe(200, [200, 200], [Y - 81, Y - 81 - 79]);
-    expect([steps, gs.preIndex, gs.viewStartPos]).toEqual([['down'], 0, 0]);
+    expect({ steps, cursor: gs.preIndex, view: gs.viewStartPos }).toEqual({ steps: ['down'], cursor: 0, view: 0 });
   });
 
   it.each([
@@ -110,7 +119,7 @@ describe('swipes', () => {
   ] as const)('a tap on %s within half a column of the fourth grid line shows point 3', (kind: FakeHostKind, x) => {
     start({}, kind);
     swipe(x, []);
-    expect([gs.preIndex, text('ch1_text')]).toEqual([3, '0.03℃']);
+    expect({ cursor: gs.preIndex, value: text('ch1_text') }).toEqual({ cursor: 3, value: '0.03℃' });
   });
 
   it('on Android a tap counts from 60 px, the layout\'s left edge of the layer, even where the layer measures elsewhere', () => {
@@ -118,7 +127,7 @@ describe('swipes', () => {
     // A layer measured 6 px further right (a frame, say) must not move the tap: 166 - 60 = 106 is nearest line 4.
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ ...LAYER, left: 66, x: 66, right: 366, bottom: 460, y: 60, toJSON: () => LAYER }) as DOMRect);
     swipe(60 + 106, []);
-    expect([gs.preIndex, text('ch1_text')]).toEqual([4, '0.04℃']);
+    expect({ cursor: gs.preIndex, value: text('ch1_text') }).toEqual({ cursor: 4, value: '0.04℃' });
   });
 
   it.each([
@@ -132,20 +141,22 @@ describe('swipes', () => {
     const atTap = text('cursor_time');
     swipe(300, [250]);
     // A scroll step moves the view under the cursor index, and the time follows it.
-    expect([atTap, text('cursor_time')]).toEqual([shown, logTime === 0 ? '2014/02/01\n12:00:04' : '0:00:04']);
+    expect({ atTap, afterStep: text('cursor_time') })
+      .toEqual({ atTap: shown, afterStep: logTime === 0 ? '2014/02/01\n12:00:04' : '0:00:04' });
   });
 
   it('on an iPhone a small move after the start is no scroll step, so the release still places the cursor', () => {
     start({ dataStartPos: 10 }, 'iphone');
     swipe(LAYER.left + 94, [LAYER.left + 99]);
-    expect([host.take(), gs.viewStartPos, gs.preIndex]).toEqual([[], 0, 3]);
+    expect({ events: host.take(), view: gs.viewStartPos, cursor: gs.preIndex }).toEqual({ events: [], view: 0, cursor: 3 });
   });
 
   it('every move is ignored while a fetch is under way, so the release reads the values at the start as a tap does', () => {
     start();
     gs.scrollLock = true;
     swipe(60 + 240, [200, 100]);
-    expect([host.take(), gs.viewStartPos, gs.preIndex, text('ch1_text')]).toEqual([[], 0, 8, '0.08℃']);
+    expect({ events: host.take(), view: gs.viewStartPos, cursor: gs.preIndex, value: text('ch1_text') })
+      .toEqual({ events: [], view: 0, cursor: 8, value: '0.08℃' });
   });
 });
 
@@ -156,21 +167,21 @@ describe('scroll bar', () => {
     touchHandler(touch('touchmove', 183 + 2000, 720));
     const beyond = gs.dataStartPos;
     touchHandler(touch('touchmove', 183 + 20, 720));
-    const during = [host.take(), gs.dataStartPos, text('left_time'), gs.logDataCnt];
+    const during = { events: host.take(), dataStartPos: gs.dataStartPos, left: text('left_time'), points: gs.logDataCnt };
     touchHandler(touch('touchend', 203, 720));
-    expect([beyond, during, host.take(), gs.dataStartPos, gs.viewStartPos]).toEqual([
-      0,
-      [[], 98, '2014/02/01\n< 12:01:38', 30],
-      ['resetGraphSize 30', 'resetBack 30', 'init', 'xmlPost cmd GD,98,10,0'],
-      98, 0,
-    ]);
+    expect({ beyond, during, events: host.take(), dataStartPos: gs.dataStartPos, view: gs.viewStartPos }).toEqual({
+      beyond: 0,
+      during: { events: [], dataStartPos: 98, left: '2014/02/01\n< 12:01:38', points: 30 },
+      events: ['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'xmlPost cmd GD,98,10,0'],
+      dataStartPos: 98, view: 0,
+    });
   });
 
   it('a tap on the track asks for the data under it and moves the thumb there', () => {
     start();
     setScrollbar(new MouseEvent('click', { clientX: TRACK.left + 100 }));
     const record = Math.floor(100 / (200 / 989));
-    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack 30', 'init', `xmlPost cmd GD,${record},10,0`]);
+    expect(host.take()).toEqual(['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', `xmlPost cmd GD,${record},10,0`]);
     expect(Number.parseFloat(document.getElementById('scroll_bar_cont')?.style.left ?? '')).toBeCloseTo(78 + (200 / 989) * record, 4);
   });
 
@@ -178,10 +189,10 @@ describe('scroll bar', () => {
     start({ totalCnt: 20, points: 20 });
     gs.viewStartPos = 10;
     changeBarPosition();
-    const atEnd = [text('left_time'), document.getElementById('scroll_bar_cont')?.style.left];
+    const atEnd = { left: text('left_time'), thumb: document.getElementById('scroll_bar_cont')?.style.left };
     gs.viewStartPos = 9;
     changeBarPosition();
-    expect([atEnd, text('left_time')]).toEqual([['', ''], '2014/02/01\n< 12:00:09']);
+    expect({ atEnd, left: text('left_time') }).toEqual({ atEnd: { left: '', thumb: '' }, left: '2014/02/01\n< 12:00:09' });
   });
 });
 
@@ -190,10 +201,10 @@ describe('time per division', () => {
     start();
     gs.viewStartPos = 5;
     timeRed();
-    expect([host.take(), gs.cullIdx, gs.dataStartPos, gs.viewStartPos, text('divtime')]).toEqual([
-      ['resetGraphSize 30', 'resetBack 30', 'init', 'resetGraphSize 30', 'resetBack 30', 'init', 'xmlPost cmd GD,4,10,1'],
-      1, 4, 0, 'Sampling:1sec\nTime/DIV:2sec/DIV',
-    ]);
+    expect({ events: host.take(), cullIdx: gs.cullIdx, dataStartPos: gs.dataStartPos, view: gs.viewStartPos, divtime: text('divtime') }).toEqual({
+      events: ['resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'resetGraphSize 30', 'resetBack', 'rescaleScrollBar', 'xmlPost cmd GD,4,10,1'],
+      cullIdx: 1, dataStartPos: 4, view: 0, divtime: 'Sampling:1sec\nTime/DIV:2sec/DIV',
+    });
   });
 
   it.each([
@@ -206,7 +217,7 @@ describe('time per division', () => {
     arrange();
     const before = gs.cullIdx;
     action();
-    expect([host.take(), gs.cullIdx]).toEqual([[], before]);
+    expect({ events: host.take(), cullIdx: gs.cullIdx }).toEqual({ events: [], cullIdx: before });
   });
 });
 
@@ -230,6 +241,7 @@ describe('texts', () => {
     start({ trgCnt: 10 }, 'android', mode);
     gs.logTime = 1;
     setTime();
-    expect([text('left_time'), text('right_time'), (document.getElementById('relative') as HTMLInputElement).checked]).toEqual([left, right, true]);
+    expect({ left: text('left_time'), right: text('right_time'), relative: (document.getElementById('relative') as HTMLInputElement).checked })
+      .toEqual({ left, right, relative: true });
   });
 });

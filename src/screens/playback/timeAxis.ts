@@ -1,18 +1,16 @@
 /*
  * Time axis of the playback screen: the time labels and the time per division, where the view stands over
- * the buffer and the thumb over the file, swipes on the plot, the scroll bar, and the time buttons. Moving
- * within the buffer only shifts the drawn surface; anything the buffer lacks becomes a refill through the
- * data windows. The arithmetic is timeGeometry.ts.
+ * the buffer and the thumb over the file, and the time buttons. Moving within the buffer only shifts the
+ * drawn surface; anything the buffer lacks becomes a refill through the data windows. The gestures that move
+ * it are gestures.ts; the arithmetic is timeGeometry.ts.
  */
 import { getLang } from '../../core/lang.ts';
-import { isAgriculture, rt } from '../../core/state.ts';
-import { directJump, getNextData, resetGraph } from './dataWindows.ts';
+import { isAgriculture } from '../../core/state.ts';
+import { directJump, resetGraph } from './dataWindows.ts';
 import { cullTbl, gs, step, tblSmpl } from './graphState.ts';
-import { clearChText, clearCursor, placeCursor, setChText, touchGraph, getTouchPositionX, getTouchPositionY } from './readout.ts';
 import {
-  absoluteLabel, barDrag, barSegWidth, directViewStart, divisionText, fetchAhead, fetchBehind, labelText,
-  MAX_VIEW_START, recordInstant, relativeLabel, samplingText, stepChangeStart, thumbLeft, trackRecord,
-  viewAtFileEnd, viewEdges, type BufferView, type TimeLabel,
+  absoluteLabel, barSegWidth, directViewStart, divisionText, labelText, recordInstant, relativeLabel, samplingText,
+  stepChangeStart, thumbLeft, viewEdges, type BufferView, type TimeLabel,
 } from './timeGeometry.ts';
 
 function element(id: string): HTMLElement | null {
@@ -28,11 +26,11 @@ function interval(): number {
   return tblSmpl[gs.logSmpl] ?? tblSmpl[0];
 }
 
-function edges(): { left: number; right: number } {
+export function edges(): { left: number; right: number } {
   return viewEdges(gs.dataStartPos, gs.viewStartPos, step());
 }
 
-function bufferView(): BufferView {
+export function bufferView(): BufferView {
   return { dataStartPos: gs.dataStartPos, viewStartPos: gs.viewStartPos, logDataCnt: gs.logDataCnt, totalCnt: gs.totalCnt, step: step() };
 }
 
@@ -84,11 +82,11 @@ function trackWidth(): number {
 }
 
 /** Rescales the scroll bar for the file's length at the current step. */
-export function init(): void {
+export function rescaleScrollBar(): void {
   gs.bar_seg_width = barSegWidth(trackWidth(), gs.totalCnt, step());
 }
 
-function applyShift(): void {
+export function applyShift(): void {
   const surface = element('canvas1');
   if (!surface) return;
   surface.style.right = 'auto';
@@ -96,8 +94,8 @@ function applyShift(): void {
 }
 
 /** The track has no width while the plot is hidden (before the reveal, under the time-setting panel). */
-function ensureScale(): void {
-  if (!(gs.bar_seg_width > 0) || !Number.isFinite(gs.bar_seg_width)) init();
+export function ensureScale(): void {
+  if (!(gs.bar_seg_width > 0) || !Number.isFinite(gs.bar_seg_width)) rescaleScrollBar();
 }
 
 /** Thumb and labels follow the view, unless its right edge lies at or past the end of the file. */
@@ -130,178 +128,8 @@ export function gotoScrollDirect(pos: number): void {
 }
 
 /** The plot was resized: the same view at the new column width. */
-export function scrollRet(): void {
+export function restoreViewOffset(): void {
   placeView(gs.viewStartPos);
-}
-
-// ---- Swipes on the plot ----
-
-/** The axes' span steps, handed in by the page wiring (a vertical swipe moves the selected channel's centre). */
-export const spanSteps = { up: (): void => undefined, down: (): void => undefined };
-
-export function bindSpanSteps(up: () => void, down: () => void): void {
-  spanSteps.up = up;
-  spanSteps.down = down;
-}
-
-function stepForward(nx: number): boolean {
-  gs.scrollFlg = true;
-  // At the file's last whole point nothing changes, so the read-out and cursor stay as they were.
-  if (viewAtFileEnd(bufferView())) return false;
-  if (gs.viewStartPos < MAX_VIEW_START) gs.viewStartPos += 1;
-  clearChText();
-  clearCursor();
-  changeBarPosition();
-  const fetch = rt.rightLeft === 0 ? fetchAhead(bufferView()) : undefined;
-  if (fetch) {
-    rt.rightLeft = 1;
-    gs.dataStartPos = fetch.dataStartPos;
-    getNextData(fetch.first, fetch.count);
-  }
-  applyShift();
-  gs.x = nx;
-  return true;
-}
-
-function stepBackward(nx: number): void {
-  gs.scrollFlg = true;
-  clearChText();
-  clearCursor();
-  gs.viewStartPos = Math.max(0, gs.viewStartPos - 1);
-  changeBarPosition();
-  const fetch = rt.rightLeft === 0 ? fetchBehind(bufferView()) : undefined;
-  if (fetch) {
-    rt.rightLeft = 2;
-    gs.dataStartPos = fetch.dataStartPos;
-    getNextData(fetch.first, fetch.count);
-  }
-  applyShift();
-  gs.x = nx;
-}
-
-/** One move of a gesture on the plot: at most one vertical and one horizontal step, however far it went. */
-export function scrollGraph(nx: number, ny: number): void {
-  if (gs.scrollLock) return;
-  const rows = 2 * gs.y_interval;
-  if (gs.y - ny > rows) {
-    spanSteps.down();
-    gs.y = ny;
-    gs.scrollFlg = true;
-  } else if (gs.y - ny < -rows) {
-    spanSteps.up();
-    gs.y = ny;
-    gs.scrollFlg = true;
-  }
-  if (gs.x - nx > gs.x_interval) {
-    if (!stepForward(nx)) return;
-  } else if (gs.x - nx < -gs.x_interval) {
-    stepBackward(nx);
-  }
-  setChText(gs.preIndex);
-}
-
-/** End of a gesture on the plot: a tap places the cursor; a gesture that moved anything does not. */
-export function scrollEnd(): void {
-  if (!gs.scrollFlg) placeCursor();
-  else gs.scrollFlg = false;
-}
-
-/** Touch start, move and end on the cursor layer. */
-export function graphTouchHandler(event: TouchEvent): void {
-  event.preventDefault();
-  if (event.type === 'touchstart') {
-    touchGraph(event);
-  } else if (event.type === 'touchmove') {
-    // The reference was taken in the same frame, so a difference is a movement on any host.
-    if (gs.swipeOn) scrollGraph(getTouchPositionX(event), getTouchPositionY(event));
-  } else if (event.type === 'touchcancel') {
-    // The system took the touch over: neither a tap nor the end of a swipe of ours.
-    gs.swipeOn = false;
-    gs.scrollFlg = false;
-  } else if (gs.swipeOn) {
-    scrollEnd();
-    gs.swipeOn = false;
-  }
-}
-
-/** Mouse press on the waveform surface. */
-export function swipeStart(event: MouseEvent): void {
-  if (gs.scrollLock) return;
-  touchGraph(event);
-}
-
-export function swipeMove(event: MouseEvent): void {
-  if (gs.swipeOn) scrollGraph(getTouchPositionX(event), getTouchPositionY(event));
-}
-
-export function swipeEnd(): void {
-  if (!gs.swipeOn) return;
-  gs.swipeOn = false;
-  scrollEnd();
-}
-
-// ---- Scroll bar gestures ----
-
-/** A tap on the track: the data at the tapped place. */
-export function setScrollbar(event: MouseEvent): void {
-  if (gs.scrollLock) return;
-  ensureScale();
-  if (!(gs.bar_seg_width > 0)) return;
-  const track = element('bar_center');
-  const q = event.clientX - (track?.getBoundingClientRect().left ?? 0);
-  const record = trackRecord(q, gs.bar_seg_width, step());
-  directJump(record);
-  gotoScrollDirect(record);
-  changeBarPosition();
-}
-
-function startDrag(x: number): void {
-  if (gs.scrollLock) return;
-  ensureScale();
-  if (!(gs.bar_seg_width > 0)) return;
-  gs.mouseOn = true;
-  gs.x = x;
-}
-
-/** A thumb drag moves only the thumb and the labels; the plot keeps the old buffer until the release. */
-export function barMove(nx: number): void {
-  const moved = barDrag(gs.x, nx, gs.bar_seg_width, edges().left, gs.totalCnt, step());
-  gs.dataStartPos += moved;
-  gs.x += moved * gs.bar_seg_width;
-  changeBarPosition();
-}
-
-function endDrag(): void {
-  gs.mouseOn = false;
-  const { left } = edges();
-  directJump(left);
-  gotoScrollDirect(left);
-}
-
-export function dragOn(event: MouseEvent): void {
-  event.preventDefault();
-  startDrag(event.clientX);
-}
-
-export function dragBar(event: MouseEvent): void {
-  if (gs.mouseOn) barMove(event.clientX);
-}
-
-export function dragOff(): void {
-  if (gs.mouseOn) endDrag();
-}
-
-/** Touches on the thumb; the system's own scrolling and emulated mouse events are kept off it. */
-export function touchHandler(event: TouchEvent): void {
-  event.preventDefault();
-  const point = event.touches[0];
-  if (event.type === 'touchstart') {
-    if (point) startDrag(point.clientX);
-  } else if (event.type === 'touchmove') {
-    if (gs.mouseOn && point) barMove(point.clientX);
-  } else if (gs.mouseOn) {
-    endDrag();
-  }
 }
 
 // ---- Time per division ----
@@ -338,25 +166,7 @@ function changeStep(cullIdx: number): void {
 
 // ---- Binding ----
 
-/** Touch and mouse handling of the plot, the scroll bar and the time buttons. */
-export function bindTimeAxis(): void {
-  const layer = element('display');
-  for (const type of ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const) {
-    layer?.addEventListener(type, graphTouchHandler, { passive: false });
-    element('scroll_bar_cont')?.addEventListener(type, touchHandler, { passive: false });
-  }
-  layer?.addEventListener('mousedown', touchGraph);
-  element('canvas1')?.addEventListener('mousedown', swipeStart);
-  element('scroll_bar_cont')?.addEventListener('mousedown', dragOn);
-  element('bar_center')?.addEventListener('click', setScrollbar);
-  document.addEventListener('mousemove', (event) => {
-    dragBar(event);
-    swipeMove(event);
-  });
-  document.addEventListener('mouseup', () => {
-    dragOff();
-    swipeEnd();
-  });
+export function bindTimeButtons(): void {
   element('time_exp')?.addEventListener('click', timeExp);
   element('time_red')?.addEventListener('click', timeRed);
 }

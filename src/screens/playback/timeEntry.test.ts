@@ -2,16 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeHost } from '../../core/testHost.ts';
 import { gs } from './graphState.ts';
 import { startPlot } from './testPlot.ts';
-import { init, setTime } from './timeAxis.ts';
+import { rescaleScrollBar, setTime } from './timeAxis.ts';
 import { axisSelect, bindTimeEntry, settingTime, viewTimeSetting } from './timeEntry.ts';
-import { bindTimeLabels } from './timeReadoutWiring.ts';
+import { bindTimeLabels } from './graphWiring.ts';
 
 let host: FakeHost;
 
 function start(...args: Parameters<typeof startPlot>): void {
   vi.useFakeTimers();
   host = startPlot(...args);
-  init();
+  rescaleScrollBar();
   setTime();
   bindTimeEntry();
 }
@@ -36,8 +36,9 @@ function reason(): string {
   return document.getElementById('time_error')?.textContent ?? '';
 }
 
-function panelOpen(): [boolean, boolean] {
-  return [document.getElementById('time_setting')?.hidden === false, document.getElementById('main')?.hidden === true];
+/** Whether the panel shows and the plot is hidden behind it. */
+function panelOpen(): { panelShown: boolean; plotHidden: boolean } {
+  return { panelShown: document.getElementById('time_setting')?.hidden === false, plotHidden: document.getElementById('main')?.hidden === true };
 }
 
 describe('opening the panel', () => {
@@ -46,12 +47,22 @@ describe('opening the panel', () => {
     viewTimeSetting('Right');
     const row = (): unknown => document.getElementById('date_row')?.hidden;
     const label = (id: string): string => document.getElementById(id)?.textContent ?? '';
-    const absolute = [row(), input('date').value, input('time').value, label('date_label'), label('time_label'), panelOpen()];
+    const absolute = {
+      dateHidden: row(), date: input('date').value, time: input('time').value, dateLabel: label('date_label'),
+      timeLabel: label('time_label'), open: panelOpen(),
+    };
     axisSelect(1);
-    expect([absolute, [row(), input('time').value, label('time_label'), document.getElementById('right_time')?.textContent]]).toEqual([
-      [false, '2014/02/01', '12:00:10', 'Date (YYYY/MM/DD)', 'Time (hh:mm:ss)', [true, true]],
-      [true, '0:00:10', 'Time from the trigger (h:mm:ss)', '0:00:10 >'],
-    ]);
+    const relative = {
+      dateHidden: row(), time: input('time').value, timeLabel: label('time_label'),
+      rightLabel: document.getElementById('right_time')?.textContent,
+    };
+    expect({ absolute, relative }).toEqual({
+      absolute: {
+        dateHidden: false, date: '2014/02/01', time: '12:00:10', dateLabel: 'Date (YYYY/MM/DD)', timeLabel: 'Time (hh:mm:ss)',
+        open: { panelShown: true, plotHidden: true },
+      },
+      relative: { dateHidden: true, time: '0:00:10', timeLabel: 'Time from the trigger (h:mm:ss)', rightLabel: '0:00:10 >' },
+    });
   });
 
   it('a tap on a label loads the panel\'s code and opens it', async () => {
@@ -59,7 +70,7 @@ describe('opening the panel', () => {
     bindTimeLabels();
     document.getElementById('left_time_cont')?.click();
     await vi.dynamicImportSettled();
-    expect([panelOpen(), input('time').value]).toEqual([[true, true], '12:00:00']);
+    expect({ open: panelOpen(), time: input('time').value }).toEqual({ open: { panelShown: true, plotHidden: true }, time: '12:00:00' });
   });
 
   it('cancel, or the escape key, leaves the panel with the view and the buffer as they were', () => {
@@ -71,7 +82,9 @@ describe('opening the panel', () => {
       viewTimeSetting('Left');
       input('time').value = '12:08:20';
       leave();
-      expect([host.take(), panelOpen(), gs.dataStartPos, gs.logDataCnt]).toEqual([[], [false, false], 0, 30]);
+      expect({ events: host.take(), open: panelOpen(), dataStartPos: gs.dataStartPos, points: gs.logDataCnt }).toEqual({
+        events: [], open: { panelShown: false, plotHidden: false }, dataStartPos: 0, points: 30,
+      });
     }
   });
 
@@ -79,7 +92,7 @@ describe('opening the panel', () => {
     start();
     gs.scrollLock = true;
     document.getElementById('left_time_cont')?.click();
-    expect(panelOpen()).toEqual([false, false]);
+    expect(panelOpen()).toEqual({ panelShown: false, plotHidden: false });
   });
 });
 
@@ -97,7 +110,8 @@ describe('refused entries', () => {
     viewTimeSetting('Left');
     axisSelect(logTime);
     enter(date, time);
-    expect([host.take(), panelOpen(), reason()]).toEqual([[], [true, true], why]);
+    expect({ events: host.take(), open: panelOpen(), reason: reason() })
+      .toEqual({ events: [], open: { panelShown: true, plotHidden: true }, reason: why });
   });
 
   it('the reason goes when the panel is opened again', () => {
@@ -127,7 +141,8 @@ describe('accepted entries', () => {
     start();
     viewTimeSetting(side);
     enter(date, time);
-    expect([host.take().at(-1), gs.viewStartPos, panelOpen()]).toEqual([`xmlPost cmd ${window}`, view, [false, false]]);
+    expect({ last: host.take().at(-1), view: gs.viewStartPos, open: panelOpen() })
+      .toEqual({ last: `xmlPost cmd ${window}`, view, open: { panelShown: false, plotHidden: false } });
   });
 
   it.each([
@@ -149,7 +164,8 @@ it('the keyboard\'s enter key sets the time as the button does', () => {
   viewTimeSetting('Left');
   input('time').value = '12:08:20';
   input('time').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
-  expect([host.take().at(-1), panelOpen()]).toEqual(['xmlPost cmd GD,500,10,0', [false, false]]);
+  expect({ last: host.take().at(-1), open: panelOpen() })
+    .toEqual({ last: 'xmlPost cmd GD,500,10,0', open: { panelShown: false, plotHidden: false } });
 });
 
 describe('key filter', () => {

@@ -1,4 +1,4 @@
-import { chgLangInner, langOf, setTextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, languageOrDefault, setTextTables } from '../../core/lang.ts';
 import { gotoColor, gotoProt, gotoTop } from '../../core/navigation.ts';
 import { startPlainScreen } from '../../core/screen.ts';
 import { DEFAULT_THICKNESS } from '../../core/channelDisplay.ts';
@@ -37,7 +37,7 @@ function fillPicker(): void {
 }
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? '';
+  rt.nowLang = languageOrDefault(code);
   document.documentElement.lang = langOf(rt.nowLang);
   for (const [id, keyword] of CUSTOM_TEXT_CONTROLS) chgLangInner(id, keyword);
   // The reported thickness and an open picker follow the language too; the setting itself is unchanged.

@@ -1,7 +1,7 @@
 import '../../core/base.css';
 import './preferences.css';
 import { changeLang as hostChangeLang } from '../../host/bridge.ts';
-import { chgLangInner, langOf, setTextTables, type Lang, type TextTables } from '../../core/lang.ts';
+import { chgLangInner, langOf, languageOrDefault, setTextTables, type Lang, type TextTables } from '../../core/lang.ts';
 import { gotoTop } from '../../core/navigation.ts';
 import { platform } from '../../core/platform.ts';
 import { exposeEntryPoints, onPageLoad, startPlainScreen } from '../../core/screen.ts';
@@ -25,7 +25,7 @@ const UNPICKED = '#FFFFFF';
 let returnTimer: number | undefined;
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? '';
+  rt.nowLang = languageOrDefault(code);
   for (const lang of LANGS) chgLangInner(lang, lang.toUpperCase());
   chgLangInner('lang_title', 'LANGTITLE');
 }

@@ -87,6 +87,8 @@ describe('support screen', () => {
     ['ja', 'Manual/Japanese/QM305App_Start_J.html', 'Privacy/QM305App_Privacy_J.html'],
     ['de', 'Manual/English/QM305App_Start_E.html', 'Privacy/QM305App_Privacy_E.html'],
     ['fr', 'Manual/English/QM305App_Start_E.html', 'Privacy/QM305App_Privacy_E.html'],
+    // A phone with no language tag shows the Japanese texts, and so opens the Japanese documents.
+    [undefined, 'Manual/Japanese/QM305App_Start_J.html', 'Privacy/QM305App_Privacy_J.html'],
   ])('with language %s the rows open %s and %s', (code, help, policy) => {
     supportPage();
     initSupportText(code);

@@ -1,6 +1,6 @@
 import '../../core/base.css';
 import './preferences.css';
-import { chgLangInner, setTextTables, type TextTables } from '../../core/lang.ts';
+import { chgLangInner, languageOrDefault, setTextTables, type TextTables } from '../../core/lang.ts';
 import { gotoManualStart, gotoPrivacy, gotoTop } from '../../core/navigation.ts';
 import { exposeEntryPoints, onPageLoad, startPlainScreen } from '../../core/screen.ts';
 import { rt } from '../../core/state.ts';
@@ -16,7 +16,7 @@ export const supportTexts: TextTables = {
 };
 
 export function initText(code: string | undefined): void {
-  rt.nowLang = code ?? '';
+  rt.nowLang = languageOrDefault(code);
   chgLangInner('ver_title', 'VERTITLE');
   chgLangInner('help_title', 'HELPTITLE');
   chgLangInner('pol_title', 'POLTITLE');
