@@ -133,8 +133,17 @@ export function setLabel(ch: number): void {
     const color = gs.chColor[k + 4 * rt.dispCh] ?? '';
     const label = document.getElementById(`ch${k}`);
     if (label) {
-      label.style.backgroundColor = k === ch ? color : prefersDark() ? canvasTheme().background : UNSELECTED_BACKGROUND;
-      label.style.color = k === ch ? SELECTED_TEXT_COLOR : color;
+      // Written only when they change: every span press comes here, and a style write costs the next layout.
+      const background = k === ch ? color : prefersDark() ? canvasTheme().background : UNSELECTED_BACKGROUND;
+      const text = k === ch ? SELECTED_TEXT_COLOR : color;
+      if (label.dataset.background !== background) {
+        label.dataset.background = background;
+        label.style.backgroundColor = background;
+      }
+      if (label.dataset.text !== text) {
+        label.dataset.text = text;
+        label.style.color = text;
+      }
     }
     document.getElementById(`seg${k}`)?.classList.toggle('selected', k === ch);
   }
