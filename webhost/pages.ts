@@ -6,7 +6,6 @@ import ts from 'typescript';
 export const SHELL_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'shell');
 /** The classic script that makes a screen page see an Android host; it must run before the screen's modules. */
 export const HOST_SCRIPT_PATH = '/shell/android.js';
-export const SCREEN_SETS = ['std', 'agri'] as const;
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { dataConvert, decCh2Cd, decHd, decHdWord, type DecodeContext } from './decode.ts';
-import { readHex } from './hexWord.ts';
+import { readHex } from '../../protocol/hexWord.ts';
 
 const hexDigits = (min: number, max: number) =>
   fc.array(fc.constantFrom(...'0123456789ABCDEFabcdef'), { minLength: min, maxLength: max }).map((d) => d.join(''));

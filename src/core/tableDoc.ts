@@ -3,9 +3,6 @@ import { tableArrived } from './freshness.ts';
 import { platform } from './platform.ts';
 import { rt } from './state.ts';
 
-/** Root element of every table document and command document. */
-export { TABLE_ROOT } from '../../protocol/wire.ts';
-
 export function parseResponse(text: string): Document | undefined {
   try {
     const doc = new DOMParser().parseFromString(text, 'text/xml');

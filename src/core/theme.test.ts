@@ -9,16 +9,23 @@ vi.stubGlobal('matchMedia', (query: string) => ({
   },
 }));
 
+const LIGHT = { background: '#ffffff', grid: 'rgb(0,0,0)', text: '#000000' };
+const DARK = { background: '#1e2124', grid: 'rgb(150,155,160)', text: '#e8eaed' };
+
 describe('canvas colours by the phone\'s setting', () => {
-  it('follows the setting as it changes, light and dark', () => {
+  it.each([
+    [false, LIGHT],
+    [true, DARK],
+  ])('dark %s', (setting, expected) => {
+    dark = setting;
+    expect(canvasTheme()).toEqual(expected);
+  });
+
+  it('follows a change of the setting while the page is open', () => {
     const seen = [false, true, false].map((setting) => {
       dark = setting;
       return canvasTheme();
     });
-    expect(seen).toEqual([
-      { background: '#ffffff', grid: 'rgb(0,0,0)', text: '#000000' },
-      { background: '#1e2124', grid: 'rgb(150,155,160)', text: '#e8eaed' },
-      { background: '#ffffff', grid: 'rgb(0,0,0)', text: '#000000' },
-    ]);
+    expect(seen).toEqual([LIGHT, DARK, LIGHT]);
   });
 });

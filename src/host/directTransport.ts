@@ -1,7 +1,8 @@
 // The exchange over HTTP with a logger's own table resource, for screens served by the logger itself
 // instead of a phone host. Its pacing is the hosted exchange's with the rules of this road (core/pacing.ts);
 // its indicators and decoder are older copies of its own.
-import { appendXmlElement, createXmlDoc, getTagContent, parseResponse as parseText, TABLE_ROOT } from '../core/tableDoc.ts';
+import { TABLE_ROOT } from '../../protocol/wire.ts';
+import { appendXmlElement, createXmlDoc, getTagContent, parseResponse as parseText } from '../core/tableDoc.ts';
 import { chgLangInner } from '../core/lang.ts';
 import { setIcon } from '../core/icons.ts';
 import { recIndicatorOf } from '../core/indicators.ts';

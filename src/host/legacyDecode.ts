@@ -1,12 +1,12 @@
 // The older decoder that the direct transport brings along. It knows no range markers, reads channels
 // 1, 3 and 4 of the temperature/humidity kinds all as temperatures, and has no accumulated power.
 import { NO_NUMBER, decodeContext, formatScaled, tempUnitStr, toFixedAway, type DecodeContext } from '../core/decode.ts';
-import { readHex, toSigned16 } from '../core/hexWord.ts';
+import { readHex, toSigned16 } from '../../protocol/hexWord.ts';
 import { decimal } from '../../protocol/decimal.ts';
 import {
   accDivTable, accGExpTable, asSensorKind, accMSExpTable, acDivTable, degitAcPow, isTwoCircuit,
   MIX4_FIRST_VOLT_RANGE, MIX4_INPUT, mix4DecimalTable, mix4DivTable, mix4ExpTable,
-} from '../core/sensors.ts';
+} from '../../protocol/sensors.ts';
 
 /**
  * Illuminance by range, the older table: the third range counts hundreds of lux and shows klx, where the newer

@@ -3,7 +3,7 @@
 // Everything here works on raw sample units; nothing touches the page.
 
 import { toFixedAway } from '../../core/decode.ts';
-import { AC_INPUT, INPUT_OFF, MIX4_INPUT } from '../../core/sensors.ts';
+import { AC_INPUT, INPUT_OFF, MIX4_INPUT } from '../../../protocol/sensors.ts';
 import { spanTbl } from './graphState.ts';
 
 /** A default window (max, min) and the bounds (smax, smin) it may not leave, in raw units. */

@@ -3,8 +3,8 @@
 // sizes per terminal, and pixel snapping for the device pixel ratio. The canvas code only walks these.
 
 import { decHdWord, type DecodeContext } from '../../core/decode.ts';
-import { joinWords, readHex, readWord } from '../../core/hexWord.ts';
-import { AC_INPUT, INPUT_OFF } from '../../core/sensors.ts';
+import { joinWords, readHex, readWord } from '../../../protocol/hexWord.ts';
+import { AC_INPUT, INPUT_OFF } from '../../../protocol/sensors.ts';
 import { BASE_PLOT_R, BASE_THICK } from './graphState.ts';
 
 // Sizes per terminal

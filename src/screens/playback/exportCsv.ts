@@ -5,7 +5,7 @@
  * mark so spreadsheet programs read Japanese headers).
  */
 import { channelScale, dataConvert, decHdWord, NO_NUMBER, type DecodeContext } from '../../core/decode.ts';
-import { hasTemperatureHumidity } from '../../core/sensors.ts';
+import { hasTemperatureHumidity } from '../../../protocol/sensors.ts';
 import { VPD_UNIT, vpdWordText } from '../../core/vpd.ts';
 import { agricultureLabels, pageCount, readoutCells, type Cell } from './readoutGeometry.ts';
 import { intervalMs, putZero } from './timeGeometry.ts';

@@ -5,7 +5,7 @@
  */
 import { channelScale, decodedChannel, type DecodeContext } from '../../core/decode.ts';
 import { getLang } from '../../core/lang.ts';
-import type { Quantity } from '../../core/sensors.ts';
+import type { Quantity } from '../../../protocol/sensors.ts';
 import { isAgriculture, rt } from '../../core/state.ts';
 import { getDataCh, setLabel } from './axes.ts';
 import { currentTraces, drawDataSelector } from './drawing.ts';

@@ -1,2 +1,0 @@
-// Moved to the wire contract; kept while the screens' imports move over.
-export * from '../../protocol/hexWord.ts';
