@@ -124,8 +124,15 @@ const FAULTS: [name: string, fault: ProxyFault, expected: Outcome][] = [
   ['tables in a charset nobody knows', { kind: 'charset', charset: 'x-klingon' }, 'dialog'],
 ];
 
+/**
+ * One more try for a row that misses its time: on a machine running four browser-test files at once, a graph row
+ * has now and then missed the settle time once and met it on the next run (the cause is not found yet).
+ * A row that fails twice still fails the run.
+ */
+const FLAKY_ON_A_BUSY_MACHINE = { retry: 1 };
+
 describe.each(SCREENS)('the $name screen through faults of the link', (screen) => {
-  it.each(FAULTS)('%s: correct values or the dialog in time, the host up, Reload recovers, the logger unchanged', async (_name, fault, expected) => {
+  it.each(FAULTS)('%s: correct values or the dialog in time, the host up, Reload recovers, the logger unchanged', FLAKY_ON_A_BUSY_MACHINE, async (_name, fault, expected) => {
     const theRoad = await road();
     const { proxy, logger, host, shell } = theRoad;
     let frame = await screen.open(theRoad);

@@ -16,14 +16,14 @@ describe('decimal reading of table values', () => {
     expect(decimal(value)).toBe(expected);
   });
 
-  it.each([
+  it.each<[unknown, string]>([
     ['', 'an empty text'],
     ['--', 'a text without a digit'],
     [undefined, 'nothing'],
     [null, 'null'],
     [1.5, 'a number that is not whole'],
     [Number.NaN, 'NaN'],
-  ] as const)('%j holds no integer (%s): NaN', (value) => {
+  ])('%j holds no integer (%s): NaN', (value) => {
     expect(decimal(value)).toBeNaN();
   });
 });
