@@ -26,6 +26,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** What a logger on the wireless LAN takes to answer, about. */
+const LAN_LATENCY_MS = 10;
+
 interface DirectPage {
   page: Page;
   /** Every address the page asked for, pages, assets and tables alike. */
@@ -33,7 +36,9 @@ interface DirectPage {
 }
 
 async function openLogger(options: { files: number; locale: string; agent: keyof typeof USER_AGENTS }): Promise<DirectPage> {
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 5, files: options.files, screens: join(distDir, 'direct') });
+  // A logger on a wireless LAN answers in milliseconds: with none, the page polls so fast on loopback that
+  // on a busy machine a tap waits behind its replies.
+  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 5, files: options.files, screens: join(distDir, 'direct'), latencyMs: LAN_LATENCY_MS });
   context = await browser.newContext({
     userAgent: USER_AGENTS[options.agent],
     locale: options.locale,
@@ -56,6 +61,8 @@ describe('the app straight from a logger', () => {
   // path would go out percent-encoded for a host's URL, and the logger would refuse it).
   it.each(['other', 'iphone'] as const)(
     'live values, a recording started and stopped, the file list and a file played, all from the logger (%s browser)',
+    // The whole road takes many steps; on a busy machine one of them has missed its time once, so one more try.
+    { retry: 1 },
     async (agent) => {
       const { page, requests } = await openLogger({ files: 2, locale: 'de-DE', agent });
       const values = await waitForValues(page.mainFrame());

@@ -1,25 +1,14 @@
 // Whether the live values can be trusted at a glance: fresh or stale, trends that outlive the screen.
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
 import { connectTo, openShell, startHostWithFleet, waitForValues, type ShellView } from './support/webhost.ts';
 
 /** How long the slow logger holds each reply back. */
 const HOLD_MS = 3000;
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-afterAll(async () => {
-  await browser.close();
-});
+const fixture = useBrowser({ serve: false });
 
 /** One emulated logger behind a relay that can start holding each new connection back before passing it on. */
 async function behindSlowRelay(): Promise<{ relay: { holdMs: number }; shell: ShellView }> {
@@ -38,18 +27,20 @@ async function behindSlowRelay(): Promise<{ relay: { holdMs: number }; shell: Sh
     }, relay.holdMs);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  cleanups.push(async () => {
-    for (const socket of open) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
+  fixture.closeAfterTest({
+    async close() {
+      for (const socket of open) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
   });
   const run = await startHostWithFleet({
     fleet: [{ kind: '0', model: 'QM305', name: 'Slow one', seed: 5, recording: true }],
     host: { loggers: [{ host: '127.0.0.1', port: (server.address() as AddressInfo).port }] },
   });
-  cleanups.push(() => run.close());
+  fixture.closeAfterTest(run);
   relay.port = run.loggers[0].port;
-  const shell = await openShell(browser, run.url);
-  cleanups.push(() => shell.close());
+  const shell = await openShell(fixture.browser, run.url);
+  fixture.closeAfterTest(shell);
   return { relay, shell };
 }
 
@@ -100,9 +91,9 @@ describe('fresh or stale', () => {
 describe('trend and extremes', () => {
   it('the trend the host kept comes back after a display switch and after a reload', async () => {
     const run = await startHostWithFleet();
-    cleanups.push(() => run.close());
-    const shell = await openShell(browser, run.url);
-    cleanups.push(() => shell.close());
+    fixture.closeAfterTest(run);
+    const shell = await openShell(fixture.browser, run.url);
+    fixture.closeAfterTest(shell);
     let digital = await connectTo(shell, 'QM305 Greenhouse');
     await waitForValues(digital);
     // A few seconds of points: the line then spans the canvas.
@@ -132,9 +123,9 @@ describe('trend and extremes', () => {
 describe('which loggers answer', () => {
   it('the device list marks a registered logger that does not answer, and the chip marks the watched one', async () => {
     const run = await startHostWithFleet();
-    cleanups.push(() => run.close());
-    const shell = await openShell(browser, run.url);
-    cleanups.push(() => shell.close());
+    fixture.closeAfterTest(run);
+    const shell = await openShell(fixture.browser, run.url);
+    fixture.closeAfterTest(shell);
     await shell.waitForScreen('top');
     await shell.screen.locator('#connect').click();
     await shell.waitForScreen('list');

@@ -1,31 +1,20 @@
 // Export through the stand-in host: the screen's save operation becomes a browser download of the very
 // bytes the screen made, the CSV of a file and the picture of the chart, and the shell says it saved them.
 import { readFileSync } from 'node:fs';
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
 import { recordText } from '../emulator/files.ts';
-import { launchChromium } from './support/browser.ts';
 import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-afterAll(async () => {
-  await browser.close();
-});
+const fixture = useBrowser({ serve: false });
 
 /** A stopped logger with a short file, opened from the status screen's file list. */
 async function playShortFile(): Promise<{ run: HostRun; shell: ShellView; graph: Frame; name: string }> {
   const run = await startHostWithFleet({ fleet: [{ kind: '0', model: 'QM305', name: 'QM305 Export', recording: false, files: 2, seed: 5 }] });
-  cleanups.push(() => run.close());
-  const shell = await openShell(browser, run.url);
-  cleanups.push(() => shell.close());
+  fixture.closeAfterTest(run);
+  const shell = await openShell(fixture.browser, run.url);
+  fixture.closeAfterTest(shell);
   const file = run.loggers[0].logger.files.find((candidate) => candidate.count === 25)!;
   const digital = await connectTo(shell, 'QM305 Export');
   await waitForValues(digital);

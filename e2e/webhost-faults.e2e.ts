@@ -1,31 +1,11 @@
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
-import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
+import { connectTo, hostWithShell, type ShellView, startHostWithFleet, waitForValues } from './support/webhost.ts';
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
+const fixture = useBrowser({ serve: false });
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function setUp(options: Parameters<typeof startHostWithFleet>[0] = {}): Promise<{ run: HostRun; shell: ShellView }> {
-  const run = await startHostWithFleet(options);
-  cleanups.push(() => run.close());
-  const shell = await openShell(browser, run.url);
-  cleanups.push(() => shell.close());
-  return { run, shell };
-}
+const setUp = (options: Parameters<typeof startHostWithFleet>[0] = {}) => hostWithShell(fixture, options);
 
 type RelayMode = 'pass' | 'hang' | 'garbage';
 
@@ -52,9 +32,11 @@ async function behindRelay(): Promise<{ relay: { mode: RelayMode; held: Socket[]
     }
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  cleanups.push(async () => {
-    for (const socket of open) socket.destroy();
-    await new Promise((resolve) => server.close(resolve));
+  fixture.closeAfterTest({
+    async close() {
+      for (const socket of open) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+    },
   });
   const { run, shell } = await setUp({
     fleet: [{ kind: '0', model: 'QM305', name: 'Behind a relay', seed: 5 }],

@@ -1,30 +1,13 @@
 // The way back from playback through the stand-in host: its back key leads from the playback screen to the
 // status screen, and leaving the monitoring screens for the menu closes the file that was left open.
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
-import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
+import { connectTo, hostWithShell, waitForValues, type ShellView } from './support/webhost.ts';
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
+const fixture = useBrowser({ serve: false });
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function setUp(): Promise<{ run: HostRun; shell: ShellView }> {
-  const run = await startHostWithFleet();
-  cleanups.push(() => run.close());
-  const shell = await openShell(browser, run.url);
-  cleanups.push(() => shell.close());
-  return { run, shell };
-}
+const setUp = () => hostWithShell(fixture);
 
 /** From the live values through the status screen's file list into the playback of the newest file. */
 async function playNewestFile(shell: ShellView): Promise<Frame> {

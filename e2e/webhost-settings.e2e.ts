@@ -1,30 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser.ts';
-import { connectTo, openShell, startHostWithFleet, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support/fixture.ts';
+import { connectTo, hostWithShell, startHostWithFleet, waitForValues } from './support/webhost.ts';
 
-let browser: Browser;
-const cleanups: (() => Promise<unknown>)[] = [];
+const fixture = useBrowser({ serve: false });
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-async function setUp(options: Parameters<typeof startHostWithFleet>[0] = {}): Promise<{ run: HostRun; shell: ShellView }> {
-  const run = await startHostWithFleet(options);
-  cleanups.push(() => run.close());
-  const shell = await openShell(browser, run.url);
-  cleanups.push(() => shell.close());
-  return { run, shell };
-}
+const setUp = (options: Parameters<typeof startHostWithFleet>[0] = {}) => hostWithShell(fixture, options);
 
 describe('what the host keeps for the mail composer', () => {
   it('sends the composed mail to the usable address through a mailto link, and restores slots and choices on the next visit', async () => {
