@@ -3,7 +3,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
-import { connectTo, hostWithShell, waitForValues, type ShellView } from './support/webhost.ts';
+import { connectTo, hostWithShell, throughHistoryToStatus, waitForValues, type ShellView } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 
@@ -13,11 +13,7 @@ const setUp = () => hostWithShell(fixture);
 async function playNewestFile(shell: ShellView): Promise<Frame> {
   const digital = await connectTo(shell, 'QM305 Greenhouse');
   await waitForValues(digital);
-  await digital.locator('#change').click();
-  const history = await shell.waitForScreen('history');
-  await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
-  await history.locator('#change').click();
-  const option = await shell.waitForScreen('option');
+  const option = await throughHistoryToStatus(shell, digital);
   await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
   await option.locator('#menu2').click();
   const rows = option.locator('.file-row');

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
-import { connectTo, hostWithShell, openShell, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
+import { connectTo, hostWithShell, openShell, throughHistoryToStatus, tileValues, waitForValues, type HostRun, type ShellView } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 
@@ -18,11 +18,7 @@ async function setUp(): Promise<{ run: HostRun; first: ShellView; second: ShellV
 async function statusScreen(shell: ShellView): Promise<Frame> {
   const digital = await connectTo(shell, LOGGER);
   await waitForValues(digital);
-  await digital.locator('#change').click();
-  const history = await shell.waitForScreen('history');
-  await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
-  await history.locator('#change').click();
-  const option = await shell.waitForScreen('option');
+  const option = await throughHistoryToStatus(shell, digital);
   await expect.poll(() => option.locator('#sd_cap').textContent(), { timeout: 10_000 }).not.toBe('');
   return option;
 }

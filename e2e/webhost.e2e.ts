@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
 import { pixelsOfColour } from './support/canvas.ts';
-import { connectTo, hostWithShell, startHostWithFleet, tileValues, waitForValues } from './support/webhost.ts';
+import { connectTo, hostWithShell, startHostWithFleet, throughHistoryToStatus, tileValues, waitForValues } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 
@@ -26,11 +26,7 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
     await expect.poll(() => digital.locator('#model').textContent()).toBe('QM305');
 
     // The Greenhouse logger records, so the display switch leads to the alarm history, then to the status.
-    await digital.locator('#change').click();
-    const history = await shell.waitForScreen('history');
-    await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
-    await history.locator('#change').click();
-    const option = await shell.waitForScreen('option');
+    const option = await throughHistoryToStatus(shell, digital);
     await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
     await expect.poll(() => option.locator('#ip_opt').textContent(), { timeout: 10_000 }).not.toBe('');
   });
@@ -155,11 +151,7 @@ describe('playback and documents through the host', () => {
     const { shell } = await setUp();
     const digital = await connectTo(shell, 'QM305 Greenhouse');
     await waitForValues(digital);
-    await digital.locator('#change').click();
-    const history = await shell.waitForScreen('history');
-    await expect.poll(() => history.locator('#main').isVisible(), { timeout: 10_000 }).toBe(true);
-    await history.locator('#change').click();
-    const option = await shell.waitForScreen('option');
+    const option = await throughHistoryToStatus(shell, digital);
     await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
     await option.locator('#menu2').click();
     const rows = option.locator('.file-row');

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
-import type { BrowserFixture } from './fixture.ts';
+import { waitUntil, type BrowserFixture } from './fixture.ts';
 import { DEFAULT_FLEET, startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../../emulator/index.ts';
 import { startHost, type HostOptions, type RunningHost } from '../../webhost/server.ts';
 import { distDir } from './paths.ts';
@@ -99,6 +99,18 @@ export function tileValues(frame: Frame): Promise<string[]> {
 }
 
 /** Waits until at least one tile shows a value; returns the tiles' texts. Plain polling, so benchmarks can use it too. */
+/**
+ * From the live values of a recording logger, through its alarm history once that is shown, to its status
+ * screen: the road the display switch takes.
+ */
+export async function throughHistoryToStatus(shell: ShellView, digital: Frame): Promise<Frame> {
+  await digital.locator('#change').click();
+  const history = await shell.waitForScreen('history');
+  await waitUntil(() => history.locator('#main').isVisible(), Boolean, { timeoutMs: 10_000, what: 'the alarm history' });
+  await history.locator('#change').click();
+  return shell.waitForScreen('option');
+}
+
 export async function waitForValues(frame: Frame, timeoutMs = 15_000): Promise<string[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
