@@ -10,14 +10,19 @@ export const REC_STATE = { stop: '0', armed: '9', record: '10', play: 'play' } a
 /** Tags of the commands a logger takes; a command document holds one element named by its tag. */
 export const COMMAND_TAG = { cmd: 'cmd', record: 'record', sampling: 'smpl_set', selectPath: 'sel_path', close: 'close' } as const;
 
+/** The value "record" and "close" take: one press of the button ("record" starts or stops a recording). */
+export const PRESS = '1';
+
 /** Values of "cmd" that set the table mode: one per screen, and the idle table of a playback. */
 export const SCREEN_COMMAND = { digital: 'DI', history: 'HI', option: 'OP', fileList: 'FI', header: 'GH', idle: 'GI' } as const;
+
+export type ScreenCommand = (typeof SCREEN_COMMAND)[keyof typeof SCREEN_COMMAND];
 
 /** The data-window command: "GD,first,count,cull". */
 export const DATA_WINDOW = 'GD';
 
 /** Table modes: the last screen command, or a data window. */
-export type TableMode = (typeof SCREEN_COMMAND)[keyof typeof SCREEN_COMMAND] | typeof DATA_WINDOW;
+export type TableMode = ScreenCommand | typeof DATA_WINDOW;
 
 /** The names of a numbered tag family: `numbered('ch', 3)` is ch1, ch2, ch3. */
 export const numbered = (prefix: string, count: number): string[] => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);
