@@ -6,14 +6,17 @@ import { launchChromium, openWithFakeHost, type FakeHostScreen, type OpenOptions
 import { distDir } from './paths.ts';
 import { serveFolder, type StaticServer } from './staticServer.ts';
 
-export interface BrowserFixture {
+export interface TestCleanup {
+  /** Closes `thing` after the test, the last one given first. */
+  closeAfterTest<T extends { close(): Promise<unknown> }>(thing: T): T;
+}
+
+export interface BrowserFixture extends TestCleanup {
   readonly browser: Browser;
   /** The served screen sets; only with `serve`. */
   readonly server: StaticServer;
   /** Opens a built screen with a fake host; it is closed after the test. */
   openScreen(options: Omit<OpenOptions, 'baseUrl'>): Promise<FakeHostScreen>;
-  /** Closes `thing` after the test, the last one given first. */
-  closeAfterTest<T extends { close(): Promise<unknown> }>(thing: T): T;
 }
 
 export interface FixtureOptions {
@@ -21,17 +24,28 @@ export interface FixtureOptions {
   serve?: false | (() => Promise<string>);
 }
 
+/** What a test starts without a browser (servers, loggers, brokers), closed after it; call once at the top of the file. */
+export function useCleanup(): TestCleanup {
+  const toClose: { close(): Promise<unknown> }[] = [];
+  afterEach(async () => {
+    for (const thing of toClose.splice(0).reverse()) await thing.close().catch(() => undefined);
+  });
+  return {
+    closeAfterTest(thing) {
+      toClose.push(thing);
+      return thing;
+    },
+  };
+}
+
 export function useBrowser(options: FixtureOptions = {}): BrowserFixture {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
-  const toClose: { close(): Promise<unknown> }[] = [];
+  const cleanup = useCleanup();
 
   beforeAll(async () => {
     if (options.serve !== false) server = await serveFolder(options.serve ? await options.serve() : distDir);
     browser = await launchChromium();
-  });
-  afterEach(async () => {
-    for (const thing of toClose.splice(0).reverse()) await thing.close().catch(() => undefined);
   });
   afterAll(async () => {
     await browser?.close();
@@ -50,10 +64,7 @@ export function useBrowser(options: FixtureOptions = {}): BrowserFixture {
     async openScreen(screenOptions) {
       return fixture.closeAfterTest(await openWithFakeHost(fixture.browser, { baseUrl: fixture.server.url, ...screenOptions }));
     },
-    closeAfterTest(thing) {
-      toClose.push(thing);
-      return thing;
-    },
+    closeAfterTest: cleanup.closeAfterTest,
   };
   return fixture;
 }

@@ -98,7 +98,6 @@ export function tileValues(frame: Frame): Promise<string[]> {
   );
 }
 
-/** Waits until at least one tile shows a value; returns the tiles' texts. Plain polling, so benchmarks can use it too. */
 /**
  * From the live values of a recording logger, through its alarm history once that is shown, to its status
  * screen: the road the display switch takes.
@@ -111,6 +110,7 @@ export async function throughHistoryToStatus(shell: ShellView, digital: Frame): 
   return shell.waitForScreen('option');
 }
 
+/** Waits until at least one tile shows a value; returns the tiles' texts. Plain polling, so benchmarks can use it too. */
 export async function waitForValues(frame: Frame, timeoutMs = 15_000): Promise<string[]> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
