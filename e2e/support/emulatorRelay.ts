@@ -55,6 +55,16 @@ export function commandDocument(tag: string, data: string): string {
   return `<deverov_dod><${tag}>${escaped}</${tag}></deverov_dod>`;
 }
 
+/** Opens a recorded file of the logger for playback, as a choice in the file list does; the logger must take it. */
+export async function selectFile(loggerUrl: string, name: string): Promise<void> {
+  const response = await fetch(`${loggerUrl}/table.xml`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: commandDocument('sel_path', `\\LOG\\${name}`),
+  });
+  if (response.status !== 200) throw new Error(`the logger did not open ${name}: ${response.status} ${response.statusText}`);
+}
+
 /** Calls an entry point of whatever page is shown now; a page that is being replaced simply misses it. */
 async function callBack(page: Page, entry: string, args: unknown[]): Promise<void> {
   try {
