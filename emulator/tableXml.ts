@@ -1,19 +1,13 @@
 // The table document the logger serves, and the command document it takes.
 
 import { TABLE_ROOT } from '../protocol/wire.ts';
-import { decodeXmlText } from '../protocol/xmlText.ts';
+import { decodeXmlText, escapeXmlText } from '../protocol/xmlText.ts';
 
 export type Tag = readonly [name: string, value: string];
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-
-function escapeText(text: string): string {
-  return /[&<>"']/.test(text) ? text.replace(/[&<>"']/g, (c) => ESCAPES[c]) : text;
-}
-
 export function tableDocument(tags: readonly Tag[]): string {
   let body = '';
-  for (const [name, value] of tags) body += `<${name}>${escapeText(value)}</${name}>`;
+  for (const [name, value] of tags) body += `<${name}>${escapeXmlText(value)}</${name}>`;
   return `<?xml version="1.0" encoding="UTF-8"?><${TABLE_ROOT}>${body}</${TABLE_ROOT}>`;
 }
 

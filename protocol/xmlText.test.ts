@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { decodeXmlText } from './xmlText.ts';
+import { decodeXmlText, escapeXmlText } from './xmlText.ts';
+
+describe('writing text as element content', () => {
+  it.each([
+    // text, as written in an element
+    ['GD,0,10,0', 'GD,0,10,0'], // commas and the rest of a command stay as they are
+    ['\\LOG\\a.QMD', '\\LOG\\a.QMD'],
+    ['a<b>&"c\'', 'a&#60;b&#62;&#38;&#34;c&#39;'],
+    ['&amp;', '&#38;amp;'], // an entity in the text is text
+    ['温室 1', '温室 1'],
+  ])('%j is written %j', (text, written) => {
+    expect(escapeXmlText(text)).toBe(written);
+  });
+
+  it.each(['', 'plain', 'a<b>&"c\'', '&#65;&amp;', '\u{1F600} < 5 & > 3'])('%j reads back as it was', (text) => {
+    expect(decodeXmlText(escapeXmlText(text))).toEqual({ text, wellFormed: true });
+  });
+});
 
 describe('decoding the text of an element', () => {
   it.each([

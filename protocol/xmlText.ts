@@ -1,5 +1,11 @@
-// The text of a table or command element as XML reads it: the five named entities and character
-// references decoded, once, so "&amp;lt;" stays the text "&lt;".
+// The text of a table or command element as XML writes and reads it: the marks XML gives a meaning written
+// as character references; the five named entities and character references decoded, once, so "&amp;lt;"
+// stays the text "&lt;".
+
+/** Text as element content: "&", "<", ">" and both quotes as character references ("&#38;"), all else as it is. */
+export function escapeXmlText(text: string): string {
+  return /[&<>"']/.test(text) ? text.replace(/[&<>"']/g, (mark) => `&#${mark.charCodeAt(0)};`) : text;
+}
 
 const NAMED: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
