@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ANDROID_METHODS, formatEvent, USER_AGENTS, type HostEvent } from './browser.ts';
+import { COMMAND_TAG, TABLE_ROOT } from '../../protocol/wire.ts';
+import { escapeXmlText } from '../../protocol/xmlText.ts';
 
 /**
  * A small Android host for whole-road tests: the page's `Android.xmlPost`/`xmlGet` are carried to a logger
@@ -51,8 +53,7 @@ export interface RelayScreen {
 
 /** The logger's command document: the tag holding its value, as text. */
 export function commandDocument(tag: string, data: string): string {
-  const escaped = data.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  return `<deverov_dod><${tag}>${escaped}</${tag}></deverov_dod>`;
+  return `<${TABLE_ROOT}><${tag}>${escapeXmlText(data)}</${tag}></${TABLE_ROOT}>`;
 }
 
 /** Opens a recorded file of the logger for playback, as a choice in the file list does; the logger must take it. */
@@ -60,7 +61,7 @@ export async function selectFile(loggerUrl: string, name: string): Promise<void>
   const response = await fetch(`${loggerUrl}/table.xml`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: commandDocument('sel_path', `\\LOG\\${name}`),
+    body: commandDocument(COMMAND_TAG.selectPath, `\\LOG\\${name}`),
   });
   if (response.status !== 200) throw new Error(`the logger did not open ${name}: ${response.status} ${response.statusText}`);
 }
