@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_FLEET, startLogger } from '../emulator/index.ts';
 import { useBrowser, waitUntil } from './support/fixture.ts';
 import { idOf, useMqtt } from './support/mqtt.ts';
-import { connectTo, hostWithShell, openShell, startHostWithFleet, throughHistoryToStatus, waitForValues } from './support/webhost.ts';
+import { connectTo, hostWithShell, openShell, registerLogger, startHostWithFleet, throughHistoryToStatus, waitForValues } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 const { broker, watcher, bridge } = useMqtt(fixture);
@@ -19,15 +19,7 @@ describe('the registry and the broker', () => {
     const id = idOf(logger);
 
     const shell = fixture.closeAfterTest(await openShell(fixture.browser, run.url));
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    await shell.screen.locator('#manual_add').click();
-    const manual = await shell.waitForScreen('manual_add');
-    await manual.locator('#name_text').fill('CO2 corner');
-    await manual.locator('#addr_text').fill('127.0.0.1');
-    await manual.locator('#port_text').fill(String(logger.port));
-    await manual.locator('#addition').click();
+    const manual = await registerLogger(shell, { name: 'CO2 corner', address: '127.0.0.1', port: logger.port });
 
     const config = await seen.waitFor((message) => message.topic === `homeassistant/sensor/${id}/ch1/config` && message.payload !== '', 'the CO2 sensor discovered');
     expect(JSON.parse(config.payload)).toMatchObject({ device_class: 'carbon_dioxide', unit_of_measurement: 'ppm', device: { model: 'QM305' } });

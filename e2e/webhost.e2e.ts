@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
 import { pixelsOfColour } from './support/canvas.ts';
-import { connectTo, hostWithShell, startHostWithFleet, throughHistoryToStatus, tileValues, waitForValues } from './support/webhost.ts';
+import { connectTo, hostWithShell, registerLogger, startHostWithFleet, throughHistoryToStatus, tileValues, waitForValues } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 
@@ -33,15 +33,7 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
 
   it('registers a logger by address, lists it on the device list, and removes it again', async () => {
     const { run, shell } = await setUp();
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    await shell.screen.locator('#manual_add').click();
-    const manual = await shell.waitForScreen('manual_add');
-    await manual.locator('#name_text').fill('Cold store');
-    await manual.locator('#addr_text').fill('127.0.0.1');
-    await manual.locator('#port_text').fill(String(run.loggers[1].port));
-    await manual.locator('#addition').click();
+    const manual = await registerLogger(shell, { name: 'Cold store', address: '127.0.0.1', port: run.loggers[1].port });
     await expect.poll(() => manual.locator('#history .registry-row').allTextContents(), { timeout: 5000 }).toEqual([
       expect.stringContaining('Cold store'),
     ]);

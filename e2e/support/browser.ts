@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, MISSING_BROWSER } from './chromium.ts';
+import { waitUntil } from './wait.ts';
 
 /** Every operation a phone shell offers the screens through the global `Android`. */
 export const ANDROID_METHODS = [
@@ -14,6 +15,23 @@ export const USER_AGENTS = {
   other: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
 } as const;
 export type HostKind = keyof typeof USER_AGENTS;
+
+/**
+ * Waits until a line of the log, from number `from` on, is `line` (or matches it); gives its number. The
+ * error shows the log's last `shown` lines.
+ */
+export function waitForLine(
+  lines: () => string[],
+  line: string | RegExp,
+  { timeoutMs = 10_000, from = 0, stepMs = 20, shown = Infinity }: { timeoutMs?: number; from?: number; stepMs?: number; shown?: number } = {},
+): Promise<number> {
+  const matches = (entry: string) => (typeof line === 'string' ? entry === line : line.test(entry));
+  return waitUntil(() => lines().findIndex((entry, i) => i >= from && matches(entry)), (index) => index >= 0, {
+    timeoutMs,
+    stepMs,
+    what: () => `host never saw ${String(line)}; log:\n${lines().slice(-shown).join('\n')}`,
+  });
+}
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
@@ -109,15 +127,7 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
     context,
     events,
     lines,
-    async waitForLine(line, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const index = lines().findIndex((entry) => (typeof line === 'string' ? entry === line : line.test(entry)));
-        if (index >= 0) return index;
-        if (Date.now() > deadline) throw new Error(`host never saw ${String(line)}; log:\n${lines().join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    },
+    waitForLine: (line, timeoutMs = 10_000) => waitForLine(lines, line, { timeoutMs }),
     call(name, ...args) {
       return page.evaluate(
         ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ANDROID_METHODS, formatEvent, USER_AGENTS, type HostEvent } from './browser.ts';
+import { ANDROID_METHODS, formatEvent, USER_AGENTS, waitForLine, type HostEvent } from './browser.ts';
+import { waitUntil } from './wait.ts';
 import { COMMAND_TAG, TABLE_ROOT } from '../../protocol/wire.ts';
 import { escapeXmlText } from '../../protocol/xmlText.ts';
 
@@ -173,21 +174,13 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     events,
     tables,
     lines,
-    async waitForLine(line, timeoutMs = 10_000, from = 0) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const index = lines().findIndex((entry, i) => i >= from && (typeof line === 'string' ? entry === line : line.test(entry)));
-        if (index >= 0) return index;
-        if (Date.now() > deadline) throw new Error(`host never saw ${String(line)}; log:\n${lines().slice(-40).join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    },
+    waitForLine: (line, timeoutMs = 10_000, from = 0) => waitForLine(lines, line, { timeoutMs, from, stepMs: 10, shown: 40 }),
     async waitForTables(count, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      while (tables.length < count) {
-        if (Date.now() > deadline) throw new Error(`only ${tables.length} of ${count} tables arrived; log:\n${lines().slice(-20).join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
+      await waitUntil(() => tables.length, (arrived) => arrived >= count, {
+        timeoutMs,
+        stepMs: 10,
+        what: (arrived) => `only ${arrived} of ${count} tables arrived; log:\n${lines().slice(-20).join('\n')}`,
+      });
     },
     call(name, ...args) {
       return page.evaluate(

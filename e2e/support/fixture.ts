@@ -6,6 +6,8 @@ import { launchChromium, openWithFakeHost, type FakeHostScreen, type OpenOptions
 import { distDir } from './paths.ts';
 import { serveFolder, type StaticServer } from './staticServer.ts';
 
+export { waitUntil, type WaitOptions } from './wait.ts';
+
 export interface TestCleanup {
   /** Closes `thing` after the test, the last one given first. */
   closeAfterTest<T extends { close(): Promise<unknown> }>(thing: T): T;
@@ -67,32 +69,6 @@ export function useBrowser(options: FixtureOptions = {}): BrowserFixture {
     closeAfterTest: cleanup.closeAfterTest,
   };
   return fixture;
-}
-
-export interface WaitOptions {
-  timeoutMs?: number;
-  /** How often to look. */
-  stepMs?: number;
-  /** Named in the error when the time is up. */
-  what?: string;
-}
-
-/**
- * Reads until the value passes `ok` (by default: is truthy) and gives it back; throws with the last value
- * read when the time is up. For what a page or a fake host shows, without a fixed sleep.
- */
-export async function waitUntil<T>(
-  read: () => T | Promise<T>,
-  ok: (value: T) => boolean = Boolean,
-  { timeoutMs = 5000, stepMs = 20, what = 'condition' }: WaitOptions = {},
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`${what} not met within ${timeoutMs} ms; last: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, stepMs));
-  }
 }
 
 /** A table document of these tags, values as given (a test may put markup in on purpose). */
