@@ -135,6 +135,29 @@ export async function connectTo(shell: ShellView, name: string): Promise<Frame> 
   return shell.waitForScreen('digital');
 }
 
+/** From the top menu to the live values of the demo, in the set given or either. */
+export async function connectToDemo(shell: ShellView, set?: 'std' | 'agri'): Promise<Frame> {
+  await shell.waitForScreen('top', set);
+  await shell.screen.locator('#connect').click();
+  await shell.waitForScreen('list', set);
+  await shell.screen.locator('#demo_cont input[type=checkbox]').check();
+  await shell.screen.locator('#monitoring').click();
+  return shell.waitForScreen('digital', set);
+}
+
+/**
+ * From the live values of the default fleet's greenhouse logger, which records, through the alarm history to
+ * its status screen once that shows the logger, and on to its file list; gives the status screen.
+ */
+export async function toGreenhouseFileList(shell: ShellView): Promise<Frame> {
+  const digital = await connectTo(shell, 'QM305 Greenhouse');
+  await waitForValues(digital);
+  const option = await throughHistoryToStatus(shell, digital);
+  await waitUntil(() => option.locator('#opt_model').textContent(), (model) => model === 'QM305', { timeoutMs: 10_000, what: 'the status of the QM305' });
+  await option.locator('#menu2').click();
+  return option;
+}
+
 /** From the top menu through the device list to the manual registry, with a logger entered there; gives the registry. */
 export async function registerLogger(shell: ShellView, entry: { name: string; address: string; port: number | string }): Promise<Frame> {
   await shell.waitForScreen('top');
