@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ANDROID_METHODS, formatEvent, USER_AGENTS, waitForLine, type HostEvent } from './browser.ts';
+import { ANDROID_METHODS, callEntry, formatEvent, openScreenPage, phoneContext, waitForLine, type HostEvent } from './browser.ts';
 import { waitUntil } from './wait.ts';
 import { COMMAND_TAG, TABLE_ROOT } from '../../protocol/wire.ts';
 import { escapeXmlText } from '../../protocol/xmlText.ts';
@@ -83,13 +83,7 @@ async function callBack(page: Page, entry: string, args: unknown[]): Promise<voi
 }
 
 export async function openWithEmulatorRelay(browser: Browser, options: RelayOptions): Promise<RelayScreen> {
-  const context = await browser.newContext({
-    userAgent: USER_AGENTS.android,
-    locale: options.locale ?? 'en-US',
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    colorScheme: options.colorScheme ?? 'light',
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser, 'android', options);
   const events: HostEvent[] = [];
   const tables: DeliveredTable[] = [];
   const tableUrl = `${options.loggerUrl}/table.xml`;
@@ -160,12 +154,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     window.Android = android;
   })();`);
 
-  if (options.clock) await context.clock.install();
-  const page = await context.newPage();
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
-  });
-  await page.goto(`${options.baseUrl}/${options.set}/${options.screen}.html`);
+  const page = await openScreenPage(context, options, events);
 
   const lines = () => events.map(formatEvent);
   return {
@@ -182,12 +171,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
         what: (arrived) => `only ${arrived} of ${count} tables arrived; log:\n${lines().slice(-20).join('\n')}`,
       });
     },
-    call(name, ...args) {
-      return page.evaluate(
-        ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
-        [name, args] as const,
-      );
-    },
+    call: (name, ...args) => callEntry(page, name, args),
     loseTableAfter(post) {
       loseAfter = post;
     },
