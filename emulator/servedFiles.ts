@@ -2,7 +2,7 @@
 // types, and which file a URL path reaches (nothing outside the folder, a link leading out included).
 
 import { realpath } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,11 +40,11 @@ export function fileInside(folder: string, urlPath: string): string | undefined 
  * a link inside a served folder must not serve what lies outside it. Undefined otherwise or when missing.
  */
 export async function realFileInside(folder: string, urlPath: string): Promise<string | undefined> {
+  const root = resolve(folder);
+  const file = fileInside(root, urlPath);
+  if (!file) return undefined;
   try {
-    const realFolder = await realpath(folder);
-    const file = fileInside(realFolder, urlPath);
-    if (!file) return undefined;
-    const realFile = await realpath(file);
+    const [realFolder, realFile] = await Promise.all([realpath(root), realpath(file)]);
     return realFile.startsWith(realFolder + sep) ? realFile : undefined;
   } catch {
     return undefined;
