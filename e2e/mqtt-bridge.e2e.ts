@@ -26,7 +26,7 @@ async function loggers(options: LoggerOptions[]): Promise<RunningLogger[]> {
   return running;
 }
 
-/** Counts the tables a logger serves: one a round of the bridge. */
+/** Counts the tables a logger serves: at least one a round of the bridge. */
 function tablesServed(logger: RunningLogger): () => number {
   let served = 0;
   const table = logger.logger.table.bind(logger.logger);
