@@ -15,7 +15,7 @@ const SHARE_ICON = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" 
 
 let sheet: typeof import('./export.ts') | undefined;
 /** The running export's fetch, once the sheet has brought it; no export runs before. */
-let fetch: typeof import('./exportFetch.ts') | undefined;
+let fetcher: typeof import('./exportFetch.ts') | undefined;
 
 export function nameExportControl(): void {
   const control = document.getElementById('export');
@@ -31,7 +31,7 @@ export function renameExport(): void {
 }
 
 async function openExport(screenTexts: () => TextTables): Promise<void> {
-  if (!sheet) [sheet, fetch] = await Promise.all([import('./export.ts'), import('./exportFetch.ts')]);
+  if (!sheet) [sheet, fetcher] = await Promise.all([import('./export.ts'), import('./exportFetch.ts')]);
   sheet.mountExport(screenTexts());
   sheet.openSheet();
 }
@@ -53,16 +53,16 @@ export function mountExportControl(screenTexts: () => TextTables): void {
 
 /** The host's command answer, taken by a running export; false leaves it to the screen. */
 export function exportTakesPost(status: unknown): boolean {
-  return fetch?.exportRcvExecPost(status) ?? false;
+  return fetcher?.exportRcvExecPost(status) ?? false;
 }
 
 /** The host's table, taken by a running export; every table times the road for the export's estimates. */
 export function exportTakesGet(message: unknown): boolean {
-  noteTable(fetch?.isFetching() ?? false);
-  return fetch?.exportRcvExecGet(message) ?? false;
+  noteTable(fetcher?.isFetching() ?? false);
+  return fetcher?.exportRcvExecGet(message) ?? false;
 }
 
 /** The connection failure, taken by a running export. */
 export function exportTakesDispErr(): boolean {
-  return fetch?.exportDispErr() ?? false;
+  return fetcher?.exportDispErr() ?? false;
 }
