@@ -21,8 +21,9 @@ import { serveFolder } from '../e2e/support/staticServer.ts';
 import { crisp, dottedDashes, drawSizes, GRID_DOT, gridLines, markCorners } from '../src/screens/playback/drawGeometry.ts';
 import { DATA_RETRY_MS, IDLE_END_MS } from '../src/screens/playback/dataWindows.ts';
 
-const REDRAWS = 400;
-const ROUNDS = 5;
+const REDRAWS = 200;
+/** Rounds of the screen and the bare loop in turn; each round's ratio compares two runs made side by side. */
+const ROUNDS = 15;
 const JUMPS = 5;
 /** Delay of the emulated logger's every answer in the jump measurement. */
 const LATENCY_MS = 40;
@@ -224,9 +225,13 @@ export default async function benchGraphDraw(): Promise<void> {
     }
     const perRedraw = median(screenMs);
     const perBare = median(bareMs);
+    // On a busy machine the cost of drawing drifts between rounds: each round's screen run is set against the bare
+    // run beside it, and the middle of those ratios is the figure.
+    const ratios = screenMs.map((ms, round) => ms / (bareMs[round] ?? Number.NaN)).sort((a, b) => a - b);
     console.log(`full redraw (median of ${ROUNDS} rounds of ${REDRAWS}): screen ${perRedraw.toFixed(3)} ms, bare loop ${perBare.toFixed(3)} ms`);
+    console.log(`  ratio of each round beside its bare run: ${ratios[0]!.toFixed(2)} to ${ratios.at(-1)!.toFixed(2)}`);
     console.log(`  the bare loop draws ${picture.dashes.length / 4} grid dashes, ${picture.traces.length} traces of 30 points and marks, 11 scale labels`);
-    console.log(`redraw cost ratio (goal <= 0.8): ${(perRedraw / perBare).toFixed(2)}`);
+    console.log(`redraw cost ratio (goal <= 0.8): ${median(ratios).toFixed(2)}`);
 
     // A swipe within the buffer: calls on the waveform surface while the view moves by two points and back.
     const scrollCalls = await screen.page.evaluate(async () => {
