@@ -3,7 +3,8 @@
 // 1. Rate: records per second of the export, as a ratio to the protocol's limit on the same road: windows of
 //    ten records, each a bare "GD" post and table exchange timed in the same page before and after the export,
 //    one exchange at a time as the logger's one channel allows (the server side checks that nothing overlapped).
-//    Goal: at least 0.8.
+//    The limit is the median of a few short rounds, so one round that met a busy moment of the shared machine
+//    (or a quiet one) does not set it; the ratio to the fastest round is printed beside it. Goal: at least 0.8.
 // 2. Memory: the page's JavaScript heap at its highest while the export runs and hands the file over.
 //    Goal: below 64 MB.
 import diagnostics from 'node:diagnostics_channel';
@@ -14,7 +15,9 @@ import { connectTo, openShell, startHostWithFleet } from '../e2e/support/webhost
 import { distDir } from '../e2e/support/paths.ts';
 
 const RECORDS = 86_400;
-const BARE_MS = 3000;
+const BARE_MS = 2000;
+/** Rounds of the bare loop before the export, and as many after it. */
+const BARE_ROUNDS = 3;
 /** Long enough for the reply of the screen's own poll in flight to come back and be swallowed. */
 const QUIET_MS = 200;
 const MEMORY_SAMPLE_MS = 200;
@@ -92,6 +95,15 @@ async function bareWindows(frame: Frame, watch: { mostAtOnce(): number }): Promi
   return rate;
 }
 
+async function bareRounds(frame: Frame, watch: { mostAtOnce(): number }): Promise<number[]> {
+  const rates: number[] = [];
+  for (let round = 0; round < BARE_ROUNDS; round++) {
+    rates.push(await bareWindows(frame, watch));
+    await untilIdle(frame);
+  }
+  return rates;
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
   return (metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
@@ -122,8 +134,7 @@ export default async function benchGraphExport(): Promise<void> {
     await graph.waitForFunction(() => document.getElementById('fname')?.textContent !== '', undefined, { timeout: 20_000 });
     await untilIdle(graph);
 
-    const before = await bareWindows(graph, watch);
-    await untilIdle(graph);
+    const before = await bareRounds(graph, watch);
     const cdp = await shell.context.newCDPSession(shell.page);
     await cdp.send('Performance.enable');
     let peak = await heapMb(cdp);
@@ -148,14 +159,17 @@ export default async function benchGraphExport(): Promise<void> {
     const bytes = statSync(await saved.path()).size;
     const name = saved.suggestedFilename();
     await untilIdle(graph);
-    const after = await bareWindows(graph, watch);
+    const after = await bareRounds(graph, watch);
 
-    const limit = (10 * (before + after)) / 2;
+    const sorted = [...before, ...after].sort((a, b) => a - b);
+    const limit = (10 * (sorted[(sorted.length - 1) >> 1] + sorted[sorted.length >> 1])) / 2;
+    const fastest = 10 * sorted[sorted.length - 1];
+    const rounds = (rates: number[]) => rates.map((rate) => rate.toFixed(1)).join(', ');
     const rate = RECORDS / seconds;
     console.log(`${name}: ${RECORDS} records in ${seconds.toFixed(1)} s (the sheet estimated ${estimate}), downloaded ${(bytes / 1024 / 1024).toFixed(1)} MB`);
-    console.log(`protocol limit on the same road: ${limit.toFixed(0)} records/s (bare windows of 10, one exchange at a time: ${before.toFixed(1)} and ${after.toFixed(1)} per s)`);
+    console.log(`protocol limit on the same road: ${limit.toFixed(0)} records/s (the median round of bare windows of 10, one exchange at a time, per s: ${rounds(before)} before, ${rounds(after)} after)`);
     console.log(`exchanges under way at once during the export, at most: ${exportAtOnce}`);
-    console.log(`export rate ${rate.toFixed(0)} records/s, ratio to the limit (goal >= 0.8): ${(rate / limit).toFixed(2)} ${rate / limit >= 0.8 ? 'met' : 'MISSED'}`);
+    console.log(`export rate ${rate.toFixed(0)} records/s, ratio to the limit (goal >= 0.8): ${(rate / limit).toFixed(2)} ${rate / limit >= 0.8 ? 'met' : 'MISSED'} (to the fastest round ${(rate / fastest).toFixed(2)})`);
     console.log(`page heap at its highest (goal < ${MEMORY_GOAL_MB} MB): ${peak.toFixed(1)} MB ${peak < MEMORY_GOAL_MB ? 'met' : 'MISSED'}`);
     await shell.close();
   } finally {
