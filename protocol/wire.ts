@@ -10,9 +10,6 @@ export const REC_STATE = { stop: '0', armed: '9', record: '10', play: 'play' } a
 /** Tags of the commands a logger takes; a command document holds one element named by its tag. */
 export const COMMAND_TAG = { cmd: 'cmd', record: 'record', sampling: 'smpl_set', selectPath: 'sel_path', close: 'close' } as const;
 
-/** The value "record" and "close" take: one press of the button ("record" starts or stops a recording). */
-export const PRESS = '1';
-
 /** Values of "cmd" that set the table mode: one per screen, and the idle table of a playback. */
 export const SCREEN_COMMAND = { digital: 'DI', history: 'HI', option: 'OP', fileList: 'FI', header: 'GH', idle: 'GI' } as const;
 
@@ -23,6 +20,9 @@ export const DATA_WINDOW = 'GD';
 
 /** The value of "close": the open file is closed and its playback ends. */
 export const CLOSE_VALUE = '1';
+
+/** The value of "record": a recording starts, or the one under way stops. */
+export const RECORD_VALUE = '1';
 
 /** Table modes: the last screen command, or a data window. */
 export type TableMode = ScreenCommand | typeof DATA_WINDOW;
