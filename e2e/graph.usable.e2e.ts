@@ -1,35 +1,15 @@
 // The playback screen as a new user meets it, against the logger emulator: touches keep working while data are
 // fetched, a tap lands where Android says it did, and the demo shows the day its file is named after.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
-import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { openWithEmulatorRelay, selectFile, type RelayScreen } from './support/emulatorRelay.ts';
+import { useBrowser } from './support/fixture.ts';
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
+/** The test's logger and screen, closed after it. */
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
-let fake: FakeHostScreen | undefined;
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await screen?.close();
-  await fake?.close();
-  await logger?.close();
-  screen = undefined;
-  fake = undefined;
-  logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** Opens the logger's 1000-record file; a slow logger keeps each fetch under way long enough to touch during it. */
 async function open(
@@ -37,17 +17,12 @@ async function open(
   options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean } = {},
 ): Promise<RelayScreen> {
   // The sixth file a logger starts with holds no record.
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0 });
+  logger = fixture.closeAfterTest(await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0 }));
   const name = logger.logger.files.find((file) => (options.empty ? file.count === 0 : file.count === 1000))!.name;
-  const response = await fetch(`${logger.url}/table.xml`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: commandDocument('sel_path', `\\LOG\\${name}`),
-  });
-  expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, {
-    baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport: options.viewport, locale: options.locale,
-  });
+  await selectFile(logger.url, name);
+  screen = fixture.closeAfterTest(await openWithEmulatorRelay(fixture.browser, {
+    baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport: options.viewport, locale: options.locale,
+  }));
   await screen.waitForLine('xmlPost cmd GI', 30_000);
   await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 10_000 });
   await screen.page.waitForTimeout(400);
@@ -172,7 +147,7 @@ describe('the chart says what it shows', () => {
 
 describe('graph demo', () => {
   it.each(['std', 'agri'] as const)('starts on 2014/01/01 at noon, the day its file is named after (%s)', async (set) => {
-    fake = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'graph', locale: 'en-US' });
+    const fake = await fixture.openScreen({ set, screen: 'graph', locale: 'en-US' });
     await fake.call('startGraphDemo');
     await fake.page.waitForSelector('#main:not([hidden])');
     expect(await fake.page.textContent('#fname')).toBe('140101-120000.QMD');
