@@ -14,10 +14,12 @@ let screen: RelayScreen | undefined;
 /** Opens the logger's 1000-record file; a slow logger keeps each fetch under way long enough to touch during it. */
 async function open(
   set: 'std' | 'agri',
-  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean } = {},
+  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean; kind?: string; model?: string } = {},
 ): Promise<RelayScreen> {
   // The sixth file a logger starts with holds no record.
-  logger = fixture.closeAfterTest(await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0 }));
+  logger = fixture.closeAfterTest(await startLogger({
+    port: 0, kind: options.kind ?? '0', model: options.model ?? 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0,
+  }));
   const name = logger.logger.files.find((file) => (options.empty ? file.count === 0 : file.count === 1000))!.name;
   await selectFile(logger.url, name);
   screen = fixture.closeAfterTest(await openWithEmulatorRelay(fixture.browser, {
@@ -143,6 +145,46 @@ describe('the chart says what it shows', () => {
       expect([await page.isVisible('#no_records'), await text(page, 'no_records')]).toEqual([true, said]);
     },
   );
+});
+
+describe('graph on a 360 px phone', () => {
+  const phone = { width: 360, height: 740 };
+
+  it.each(['fr-FR', 'de-DE'])('the model stays readable beside the bar\'s five items (%s)', async (locale) => {
+    const { page } = await open('std', { viewport: phone, locale, model: 'QM960', kind: '2' });
+    const model = await page.evaluate(() => {
+      const shown = document.getElementById('model')!;
+      return { text: shown.textContent, needed: shown.scrollWidth, has: shown.clientWidth };
+    });
+    expect(model.text).toBe('QM960');
+    expect(model.needed).toBeLessThanOrEqual(model.has);
+  });
+
+  it('four channels fit the legend row without scrolling', async () => {
+    const { page } = await open('std', { viewport: phone, kind: '7' });
+    const row = await page.evaluate(() => {
+      const legend = document.getElementById('legend')!;
+      return { entries: legend.querySelectorAll('.legend-entry').length, needed: legend.scrollWidth, has: legend.clientWidth };
+    });
+    expect(row.entries).toBe(4);
+    expect(row.needed).toBeLessThanOrEqual(row.has);
+  });
+
+  it('the statistics keep their channel column in view while the figures scroll', async () => {
+    const { page } = await open('std', { viewport: phone, locale: 'de-DE' });
+    await page.tap('#export');
+    await page.tap('#exp_stats');
+    await page.locator('#stats_table tbody tr').first().waitFor();
+    const scroller = page.locator('#stats_scroll');
+    const wide = await scroller.evaluate((element) => element.scrollWidth > element.clientWidth);
+    // Only a table wider than the phone shows anything here.
+    expect(wide).toBe(true);
+    await scroller.evaluate((element) => { element.scrollLeft = element.scrollWidth; });
+    const name = page.locator('#stats_table tbody tr:first-child th');
+    const [nameBox, scrollerBox] = [(await name.boundingBox())!, (await scroller.boundingBox())!];
+    expect(Math.round(nameBox.x)).toBe(Math.round(scrollerBox.x));
+    expect(await name.textContent()).toMatch(/^CH1/);
+  });
 });
 
 describe('graph demo', () => {
