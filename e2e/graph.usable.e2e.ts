@@ -2,7 +2,7 @@
 // fetched, a tap lands where Android says it did, and the demo shows the day its file is named after.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startLogger, type RunningLogger } from '../emulator/index.ts';
+import { startLogger, type Model, type RunningLogger } from '../emulator/index.ts';
 import { openWithEmulatorRelay, selectFile, type RelayScreen } from './support/emulatorRelay.ts';
 import { useBrowser } from './support/fixture.ts';
 
@@ -14,7 +14,7 @@ let screen: RelayScreen | undefined;
 /** Opens the logger's 1000-record file; a slow logger keeps each fetch under way long enough to touch during it. */
 async function open(
   set: 'std' | 'agri',
-  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean; kind?: string; model?: string } = {},
+  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean; kind?: string; model?: Model } = {},
 ): Promise<RelayScreen> {
   // The sixth file a logger starts with holds no record.
   logger = fixture.closeAfterTest(await startLogger({
