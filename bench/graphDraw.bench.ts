@@ -6,7 +6,8 @@
 // 2. Scrolling within the buffer draws nothing on the waveform surface (counted, goal 0 calls).
 // 3. A jump to the first screen (three windows and the idle handshake against a logger answering after a set
 //    delay), as a ratio to its protocol minimum. Goal: at most 1.1.
-// 4. The page's minified JavaScript loaded at start, against 50 KB; what loads only at first use beside it.
+// 4. The page's minified JavaScript as the browser fetches it: at start (before the load event), against 50 KB;
+//    beside it what loads during the start-up wait before "GH" without a touch, and what loads only at first use.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,8 +21,9 @@ import { serveFolder } from '../e2e/support/staticServer.ts';
 import { crisp, dottedDashes, drawSizes, GRID_DOT, gridLines, markCorners } from '../src/screens/playback/drawGeometry.ts';
 import { DATA_RETRY_MS, IDLE_END_MS } from '../src/screens/playback/dataWindows.ts';
 
-const REDRAWS = 400;
-const ROUNDS = 5;
+const REDRAWS = 200;
+/** Rounds of the screen and the bare loop in turn; each round's ratio compares two runs made side by side. */
+const ROUNDS = 15;
 const JUMPS = 5;
 /** Delay of the emulated logger's every answer in the jump measurement. */
 const LATENCY_MS = 40;
@@ -36,28 +38,50 @@ function builtScreens(): { folder: string; cleanup: () => void } {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Scripts the page has fetched so far, by file name, and when its load event began (page clock). */
+async function fetchedScripts(page: Page): Promise<{ loadAt: number; scripts: { file: string; at: number }[] }> {
+  return page.evaluate(() => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const scripts = performance.getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({ file: new URL(entry.name).pathname.split('/').pop() ?? '', at: entry.startTime }));
+    return { loadAt: navigation.loadEventStart, scripts };
+  });
+}
+
+interface PageWeight {
+  /** Fetched before the load event: the page's module, its static imports and the preloaded chunks. */
+  start: number;
+  /** Fetched after the load event without a touch: during the start-up wait, before "GH". */
+  wait: number;
+  /** Every other chunk the page can reach: loaded only when first used. */
+  late: number;
+}
+
 /**
- * Bytes of the scripts a page loads at start (its module and every module that imports statically, however the
- * page lists them), and of those it loads only when first used (the dynamic imports of those).
+ * Bytes of the page's scripts, as the browser fetched them, measured before the first touch: at start, during
+ * the start-up wait, and what is left to load at first use (every chunk the page's code names and has not
+ * fetched).
  */
-function pageScripts(folder: string, set: string): { start: number; late: number } {
+async function pageWeight(page: Page, folder: string, set: string): Promise<PageWeight> {
   const assets = join(folder, set, 'assets');
-  const html = readFileSync(join(folder, set, 'graph.html'), 'utf8');
-  const entry = /<script[^>]*src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
-  const atStart = new Set<string>();
-  const pending = [entry];
-  const dynamic = new Set<string>();
+  const size = (file: string) => statSync(join(assets, file)).size;
+  const { loadAt, scripts } = await fetchedScripts(page);
+  const fetched = new Set(scripts.map((s) => s.file));
+  const reachable = new Set<string>();
+  const pending = [...fetched];
   while (pending.length > 0) {
     const file = pending.pop()!;
-    if (atStart.has(file) || !existsSync(join(assets, file))) continue;
-    atStart.add(file);
-    const code = readFileSync(join(assets, file), 'utf8');
-    for (const m of code.matchAll(/(?:from|import)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)) pending.push(m[1] ?? '');
-    for (const m of code.matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)) dynamic.add(m[1] ?? '');
+    if (reachable.has(file) || !existsSync(join(assets, file))) continue;
+    reachable.add(file);
+    for (const m of readFileSync(join(assets, file), 'utf8').matchAll(/["'`]\.\/([\w.-]+\.js)["'`]/g)) pending.push(m[1] ?? '');
   }
-  const size = (file: string) => statSync(join(assets, file)).size;
-  const late = [...dynamic].filter((file) => !atStart.has(file) && existsSync(join(assets, file)));
-  return { start: [...atStart].reduce((sum, file) => sum + size(file), 0), late: late.reduce((sum, file) => sum + size(file), 0) };
+  const sum = (files: Iterable<string>) => [...files].reduce((total, file) => total + size(file), 0);
+  return {
+    start: sum(scripts.filter((s) => s.at < loadAt).map((s) => s.file)),
+    wait: sum(scripts.filter((s) => s.at >= loadAt).map((s) => s.file)),
+    late: sum([...reachable].filter((file) => !fetched.has(file))),
+  };
 }
 
 /** The picture the screen draws, as plain coordinates for the bare loop. */
@@ -109,6 +133,7 @@ export default async function benchGraphDraw(): Promise<void> {
   const server = await serveFolder(built.folder);
   const browser = await launchChromium();
   const logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 3, files: 1 });
+  const weights: [string, PageWeight][] = [];
   try {
     const name = logger.logger.files.at(-1)!.name;
     await fetch(`${logger.url}/table.xml`, {
@@ -120,6 +145,7 @@ export default async function benchGraphDraw(): Promise<void> {
     await screen.waitForLine('xmlPost cmd GI', 15_000);
     await screen.page.waitForSelector('#main:not([hidden])');
     await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 10_000 });
+    weights.push(['agri', await pageWeight(screen.page, built.folder, 'agri')]);
     // tsx names the functions it compiles with a helper the page lacks; a text is not compiled.
     await screen.page.evaluate('window.__name = (f) => f');
     const picture = await pictureOf(screen.page);
@@ -199,9 +225,13 @@ export default async function benchGraphDraw(): Promise<void> {
     }
     const perRedraw = median(screenMs);
     const perBare = median(bareMs);
+    // On a busy machine the cost of drawing drifts between rounds: each round's screen run is set against the bare
+    // run beside it, and the middle of those ratios is the figure.
+    const ratios = screenMs.map((ms, round) => ms / (bareMs[round] ?? Number.NaN)).sort((a, b) => a - b);
     console.log(`full redraw (median of ${ROUNDS} rounds of ${REDRAWS}): screen ${perRedraw.toFixed(3)} ms, bare loop ${perBare.toFixed(3)} ms`);
+    console.log(`  ratio of each round beside its bare run: ${ratios[0]!.toFixed(2)} to ${ratios.at(-1)!.toFixed(2)}`);
     console.log(`  the bare loop draws ${picture.dashes.length / 4} grid dashes, ${picture.traces.length} traces of 30 points and marks, 11 scale labels`);
-    console.log(`redraw cost ratio (goal <= 0.8): ${(perRedraw / perBare).toFixed(2)}`);
+    console.log(`redraw cost ratio (goal <= 0.8): ${median(ratios).toFixed(2)}`);
 
     // A swipe within the buffer: calls on the waveform surface while the view moves by two points and back.
     const scrollCalls = await screen.page.evaluate(async () => {
@@ -251,6 +281,7 @@ export default async function benchGraphDraw(): Promise<void> {
     await screen.page.evaluate('window.__name = (f) => f');
     const idle = () => screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 20_000 });
     await idle();
+    weights.push(['std', await pageWeight(screen.page, built.folder, 'std')]);
     // The road's own answer time: a table request through the same relay.
     const roundTrip = await screen.page.evaluate(async (n) => {
       const times: number[] = [];
@@ -295,9 +326,11 @@ export default async function benchGraphDraw(): Promise<void> {
     await server.close();
   }
 
-  for (const set of ['std', 'agri']) {
-    const { start, late } = pageScripts(built.folder, set);
-    console.log(`page JavaScript, minified, ${set}: ${(start / 1024).toFixed(1)} KB at start (goal <= ${PAGE_GOAL_BYTES / 1024} KB), ${(late / 1024).toFixed(1)} KB more at first use`);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  for (const [set, weight] of weights) {
+    console.log(`page JavaScript, minified, ${set}: ${kb(weight.start)} at start (goal <= ${PAGE_GOAL_BYTES / 1024} KB), `
+      + `${kb(weight.wait)} more during the start-up wait before "GH" (${kb(weight.start + weight.wait)} before the first touch), `
+      + `${kb(weight.late)} more at first use`);
   }
   built.cleanup();
 }

@@ -16,6 +16,9 @@ export const SCREEN_COMMAND = { digital: 'DI', history: 'HI', option: 'OP', file
 /** The data-window command: "GD,first,count,cull". */
 export const DATA_WINDOW = 'GD';
 
+/** The value of "close": the open file is closed and its playback ends. */
+export const CLOSE_VALUE = '1';
+
 /** Table modes: the last screen command, or a data window. */
 export type TableMode = (typeof SCREEN_COMMAND)[keyof typeof SCREEN_COMMAND] | typeof DATA_WINDOW;
 

@@ -7,6 +7,7 @@
  * this file.
  */
 import { decimal } from '../../../protocol/decimal.ts';
+import { CLOSE_VALUE, COMMAND_TAG, DATA_WINDOW, SCREEN_COMMAND } from '../../../protocol/wire.ts';
 import { decodeContext } from '../../core/decode.ts';
 import { pollNext, replyArrived, updateData, xmlPost } from '../../core/exchange.ts';
 import { DEMO_FILE_NAME } from '../../core/fileSelect.ts';
@@ -29,7 +30,7 @@ export const IDLE_END_MS = 300;
 export const DEMO_WINDOW_MS = 500;
 
 /** The data-window or idle command whose answer is awaited, so a refusal can be told apart. */
-let awaiting: '' | 'GD' | 'GI' = '';
+let awaiting: '' | typeof DATA_WINDOW | typeof SCREEN_COMMAND.idle = '';
 
 /** Tests start every page with no answer awaited. */
 export function forgetAwaitedAnswer(): void {
@@ -72,8 +73,8 @@ function showBusy(): void {
 
 function postIdle(): void {
   gs.isIdle = true;
-  awaiting = 'GI';
-  xmlPost('cmd', 'GI');
+  awaiting = SCREEN_COMMAND.idle;
+  xmlPost(COMMAND_TAG.cmd, SCREEN_COMMAND.idle);
 }
 
 /**
@@ -81,12 +82,12 @@ function postIdle(): void {
  * so the screen never stays locked against jumps and scrolling.
  */
 function recoverFromRefusal(refused: typeof awaiting): void {
-  if (refused === 'GD') {
+  if (refused === DATA_WINDOW) {
     gs.idleCancel = false;
     graph.drawDataSelector();
     graph.setLabel(gs.nowSelectLblCh);
     postIdle();
-  } else if (refused === 'GI') {
+  } else if (refused === SCREEN_COMMAND.idle) {
     platform.setTimeout(endGetData, IDLE_END_MS);
     pollNext();
   }
@@ -257,7 +258,7 @@ export function setGraphData(records: readonly string[], n: number): void {
 /** The "GD" value; iPhone, iPad and iPod write each comma escaped. */
 export function windowCommand(first: number, count: number, cull: number): string {
   const comma = hostKind() === 'ios' ? '%2c' : ',';
-  return ['GD', first, count, cull].join(comma);
+  return [DATA_WINDOW, first, count, cull].join(comma);
 }
 
 export function getNextData(nextIdx: number, cnt: number): void {
@@ -274,8 +275,8 @@ export function getNextData(nextIdx: number, cnt: number): void {
   gs.scrollLock = true;
   // A waiting table request also counts: the post's own retry gives up after a while, this one must not.
   if (rt.waitCount === 0 && rt.waitRcvCount === 0 && !rt.isBusy) {
-    awaiting = 'GD';
-    xmlPost('cmd', value);
+    awaiting = DATA_WINDOW;
+    xmlPost(COMMAND_TAG.cmd, value);
     gs.nextDataTmp = NO_REQUEST;
     gs.cntTmp = NO_REQUEST;
     showBusy();
@@ -368,7 +369,7 @@ export function dispMsgDlg(): void {
 export function closeFile(): void {
   showBusy();
   gs.isClose = true;
-  xmlPost('close', '1');
+  xmlPost(COMMAND_TAG.close, CLOSE_VALUE);
 }
 
 // ---- Demo ----

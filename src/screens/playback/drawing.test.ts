@@ -105,6 +105,19 @@ describe('page traces', () => {
     expect(segment.filter((call) => /^(moveTo|lineTo) /.test(call))).toEqual(['moveTo 60 400', 'lineTo 90 400']);
   });
 
+  it('a trace follows its buffer when a text changes in place, its length kept, between two draws of one span', () => {
+    // CO2 window 20000 .. 0 raw: the second point goes from the top line to the bottom one.
+    openFile('4', [['0000', '4E20']]);
+    drawDataSelector();
+    const segment = (calls: string[]) => calls.slice(calls.lastIndexOf('strokeStyle=' + gs.chColor[1])).filter((call) => /^(moveTo|lineTo) /.test(call)).slice(0, 2);
+    const first = segment(plot.take('canvas1'));
+    gs.shortData[0]![1] = '0000';
+    drawDataSelector();
+    expect({ first, second: segment(plot.take('canvas1')) }).toEqual({
+      first: ['moveTo 0 400', 'lineTo 30 0'], second: ['moveTo 0 400', 'lineTo 30 400'],
+    });
+  });
+
   it('unused slots are never drawn: a mix4 file with every input OFF draws only the grid', () => {
     openFile('2', [['0000']], { chInput: [2, 2, 2, 2] });
     plot.take('canvas1');

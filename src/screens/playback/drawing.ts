@@ -245,10 +245,44 @@ function addMarkPath(context: CanvasRenderingContext2D, x: number, y: number, ma
   context.closePath();
 }
 
+type Columns = readonly (readonly string[])[];
+
+/**
+ * The buffer and the file's decoding the values below were decoded from: a redraw that only rescales the
+ * page (a span press) compares the buffer's texts instead of decoding every one of them again.
+ */
+let decodedFrom: { columns: string[][]; context: string } = { columns: [], context: '' };
+const decodedValues = new Map<string, (number | undefined)[]>();
+
+function sameColumns(a: Columns, b: Columns): boolean {
+  if (a.length !== b.length) return false;
+  return a.every((column, c) => {
+    const other = b[c] ?? [];
+    return column.length === other.length && column.every((text, k) => text === other[k]);
+  });
+}
+
+/** A trace's values, decoded again only when the buffer or the file's decoding has changed. */
+function valuesOf(trace: Trace, columns: Columns): (number | undefined)[] {
+  const decoding = decodeContextOfFile();
+  const context = JSON.stringify(decoding);
+  if (context !== decodedFrom.context || !sameColumns(columns, decodedFrom.columns)) {
+    decodedFrom = { columns: columns.map((column) => [...column]), context };
+    decodedValues.clear();
+  }
+  const key = JSON.stringify([trace.source, trace.signed]);
+  let values = decodedValues.get(key);
+  if (!values) {
+    values = traceValues(trace, columns, decoding);
+    decodedValues.set(key, values);
+  }
+  return values;
+}
+
 /** One trace: its segments as one stroked path, its marks as one filled path. */
-function drawTrace(context: CanvasRenderingContext2D, trace: Trace, columns: readonly (readonly string[])[]): void {
+function drawTrace(context: CanvasRenderingContext2D, trace: Trace, columns: Columns): void {
   const i = trace.slot - 1;
-  const points = tracePoints(traceValues(trace, columns, decodeContextOfFile()), gs.gAxisMin[i], gs.gAxisStp[i], gs.x_interval, gs.graphHeight);
+  const points = tracePoints(valuesOf(trace, columns), gs.gAxisMin[i], gs.gAxisStp[i], gs.x_interval, gs.graphHeight);
   const color = gs.chColor[trace.colCh] ?? '';
   const segments = traceSegments(points);
   if (segments.length > 0) {

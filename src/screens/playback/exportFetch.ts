@@ -8,6 +8,7 @@
  * While a fetch runs it takes the host's replies (the page wiring routes them here), so the data windows of
  * the screen never see them and keep their own state.
  */
+import { COMMAND_TAG, SCREEN_COMMAND } from '../../../protocol/wire.ts';
 import { pollNext, replyArrived, updateData, xmlPost } from '../../core/exchange.ts';
 import { alarmChange, recChange } from '../../core/indicators.ts';
 import { platform } from '../../core/platform.ts';
@@ -128,7 +129,7 @@ function sendWindow(): void {
     return;
   }
   phase = 'window';
-  xmlPost('cmd', windowCommand(next, windowCount(), 0));
+  xmlPost(COMMAND_TAG.cmd, windowCommand(next, windowCount(), 0));
   armWatchdog();
 }
 
@@ -138,7 +139,7 @@ function sendIdle(): void {
     return;
   }
   phase = 'idle';
-  xmlPost('cmd', 'GI');
+  xmlPost(COMMAND_TAG.cmd, SCREEN_COMMAND.idle);
   armWatchdog();
 }
 

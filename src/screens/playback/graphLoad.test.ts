@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usePlatform } from '../../core/platform.ts';
 import { REVEAL_MS } from '../../core/reveal.ts';
 import { resetRuntime, rt, setAppModeForTest } from '../../core/state.ts';
@@ -6,7 +6,8 @@ import { installFakeHost, type FakeHost } from '../../core/testHost.ts';
 import { loadPage, tableXml } from '../monitor/testPage.ts';
 import { forgetAwaitedAnswer, IDLE_END_MS, rcvExecGet, rcvExecPost, startGraphDemo } from './dataWindows.ts';
 import { gs, resetGraphState } from './graphState.ts';
-import { GRAPH_HEADER_MS, GRAPH_START_MS, initGraph, initText } from './graphLoad.ts';
+import { GRAPH_HEADER_MS, GRAPH_START_MS, initGraph, initText, type GraphPlot } from './graphLoad.ts';
+import { bindPlotControls, relabelPlot } from './graphWiring.ts';
 import { stubGraphOperations } from './testGraph.ts';
 
 let host: FakeHost;
@@ -20,11 +21,20 @@ function load(mode: 1 | 2 = 1): void {
   stubGraphOperations();
   loadPage('graph');
   steps = [];
-  initGraph({
-    body: () => steps.push('body'),
+  void initGraph(recordedPlot());
+}
+
+/** A plot whose steps go into `steps`, with the screen's own controls and relabelling. */
+function recordedPlot(): GraphPlot {
+  return {
+    body: () => {
+      bindPlotControls();
+      steps.push('body');
+    },
     settings: [() => steps.push('settings'), () => steps.push(`lang ${rt.nowLang}`)],
     start: () => steps.push('start'),
-  });
+    relabel: relabelPlot,
+  };
 }
 
 beforeEach(() => {
@@ -53,6 +63,51 @@ it('asks for the playback header only once the plot is ready, 2.2 s after load, 
     before: [],
     after: ['xmlPost cmd GH'],
     steps: ['body', 'settings', 'lang de', 'start'],
+  });
+});
+
+describe('with the plot loading after the page', () => {
+  function loadLater(): (plot: GraphPlot) => Promise<void> {
+    // Instead of the load of beforeEach.
+    vi.clearAllTimers();
+    resetGraphState();
+    loadPage('graph');
+    steps = [];
+    let deliver: (plot: GraphPlot) => void = () => undefined;
+    const setUp = initGraph(new Promise<GraphPlot>((resolve) => (deliver = resolve)));
+    return async (plot) => {
+      deliver(plot);
+      await setUp;
+    };
+  }
+
+  it('shows the fixed texts at load and runs the plot steps when it arrives, "GH" still 2.2 s after load', async () => {
+    const arrive = loadLater();
+    const atLoad = { steps: [...steps], rec: text('txtRec') };
+    vi.advanceTimersByTime(REVEAL_MS);
+    await arrive(recordedPlot());
+    vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS - REVEAL_MS - 1);
+    const before = host.take();
+    vi.advanceTimersByTime(1);
+    expect({ atLoad, steps, before, after: host.take() }).toEqual({
+      atLoad: { steps: [], rec: 'AUFN' },
+      steps: ['body', 'settings', 'lang de', 'start'],
+      before: [],
+      after: ['xmlPost cmd GH'],
+    });
+  });
+
+  it('asks for the header as soon after its start as ever when the plot arrives after the wait', async () => {
+    const arrive = loadLater();
+    vi.advanceTimersByTime(GRAPH_START_MS + GRAPH_HEADER_MS);
+    expect(host.take()).toEqual([]);
+    await arrive(recordedPlot());
+    vi.advanceTimersByTime(GRAPH_HEADER_MS - 1);
+    const before = host.take();
+    vi.advanceTimersByTime(1);
+    expect({ steps, before, after: host.take() }).toEqual({
+      steps: ['body', 'settings', 'lang de', 'start'], before: [], after: ['xmlPost cmd GH'],
+    });
   });
 });
 

@@ -85,7 +85,11 @@ export function showScaleTitle(label: number): void {
   if (!name || !unit || !title) return;
   setText(name, channelName(slot, colCh));
   setText(unit, channelUnit(slot));
-  title.style.color = readableOnWhite(gs.chColor[colCh] ?? '');
+  const color = readableOnWhite(gs.chColor[colCh] ?? '');
+  if (title.dataset.color !== color) {
+    title.dataset.color = color;
+    title.style.color = color;
+  }
 }
 
 /** What the legend was last built from, so a redraw that changed none of it leaves the row alone. */
@@ -105,8 +109,10 @@ function legendButton(className: string, label: string, pressed: boolean, onClic
 export function renderLegend(): void {
   const noRecords = element('no_records');
   if (noRecords) {
-    noRecords.hidden = !(gs.isGetHeader && gs.totalCnt === 0);
-    noRecords.textContent = getLang('NO_RECORDS');
+    // Every span press comes here: what is unchanged is not written, as each write costs the next layout.
+    const hidden = !(gs.isGetHeader && gs.totalCnt === 0);
+    if (noRecords.hidden !== hidden) noRecords.hidden = hidden;
+    setText(noRecords, getLang('NO_RECORDS'));
   }
   const row = element('legend');
   if (!row) return;
