@@ -20,8 +20,12 @@ const FIRST_VALUE_GOAL_MS = 10;
 const ROUNDS = 21;
 const ROUND_TRIPS = 25;
 
+/** Marks of the frame's navigation timing, in order, to show where a load's time goes. */
+const PHASES = ['requestStart', 'responseEnd', 'domInteractive', 'domContentLoadedEventEnd', 'loadEventStart', 'loadEventEnd'] as const;
+
 interface Load {
   loadMs: number;
+  phases: number[];
   /** When a tile first showed a number, in the frame's clock; undefined for a page without tiles. */
   firstValueMs?: number;
 }
@@ -30,6 +34,8 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+const phaseMedians = (series: Load[]) => PHASES.map((mark, index) => `${mark} ${median(series.map((load) => load.phases[index])).toFixed(1)}`).join(', ');
 
 const spread = (values: number[]) => `median ${median(values).toFixed(1)} ms (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
 
@@ -41,19 +47,23 @@ const LOADS_SCRIPT = `async ({ path, rounds, watchValues }) => {
   const loadOnce = () => new Promise((resolve) => {
     frame.addEventListener('load', () => {
       const view = frame.contentWindow;
-      const loadMs = view.performance.getEntriesByType('navigation')[0].loadEventEnd;
-      if (!watchValues) return setTimeout(() => resolve({ loadMs }), 50);
-      if (shown(view.document)) return resolve({ loadMs, firstValueMs: view.performance.now() });
+      const navigation = view.performance.getEntriesByType('navigation')[0];
+      const loadMs = navigation.loadEventEnd;
+      const phases = ${JSON.stringify(PHASES)}.map((mark) => navigation[mark]);
+      if (!watchValues) return setTimeout(() => resolve({ loadMs, phases }), 50);
+      if (shown(view.document)) return resolve({ loadMs, phases, firstValueMs: view.performance.now() });
       const observer = new view.MutationObserver(() => {
         if (!shown(view.document)) return;
         observer.disconnect();
         const firstValueMs = view.performance.now();
         // The next load starts from a screen that has settled into polling.
-        setTimeout(() => resolve({ loadMs, firstValueMs }), 100);
+        setTimeout(() => resolve({ loadMs, phases, firstValueMs }), 100);
       });
       observer.observe(view.document, { subtree: true, childList: true, characterData: true });
     }, { once: true });
-    frame.contentWindow.location.href = new URL(path, location.href).href;
+    // The page itself goes, as a screen's own switch or Reload does: a task of its own realm sets its address.
+    const view = frame.contentWindow;
+    view.setTimeout(new view.Function('location.href = ' + JSON.stringify(new URL(path, location.href).href)), 0);
   });
   const loads = [];
   for (let round = 0; round < rounds; round++) loads.push(await loadOnce());
@@ -114,6 +124,7 @@ export default async function benchHostLoad(): Promise<void> {
     console.log(`load event of digital, warm cache: ${spread(warmLoads)} (goal <= ${LOAD_GOAL_MS} ms) ${warmLoad <= LOAD_GOAL_MS ? 'met' : 'MISSED'}`);
     console.log(`  with the cache off ${spread(cold.map((load) => load.loadMs))}, ratio ${(warmLoad / coldLoad).toFixed(2)}; ` +
       `a plain document of the set ${spread(plain.map((load) => load.loadMs))}, ratio ${(warmLoad / plainLoad).toFixed(2)}`);
+    console.log(`  where the time goes (ms from navigation start, medians): digital ${phaseMedians(warm)}; plain document ${phaseMedians(plain)}`);
     console.log(`round trips through the host: command ${median(trips.post).toFixed(1)} ms, table ${median(trips.get).toFixed(1)} ms`);
     console.log(`first value over the floor (load + ${SCREEN_COMMAND_MS} ms + both round trips): median ${median(floorOver).toFixed(1)} ms, ` +
       `worst ${worstOver.toFixed(1)} ms (goal <= ${FIRST_VALUE_GOAL_MS} ms in the worst run) ${worstOver <= FIRST_VALUE_GOAL_MS ? 'met' : 'MISSED'}`);
