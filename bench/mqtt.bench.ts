@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBroker, watchBroker } from '../e2e/support/mosquitto.ts';
+import { waitUntil } from '../e2e/support/wait.ts';
 import { DEFAULT_INTERVAL_MS } from '../webhost/mqtt/poller.ts';
 import { loggerId } from '../webhost/mqtt/topics.ts';
 
@@ -51,11 +52,7 @@ function usage(pid: number): { cpuS: number; rssMb: number } {
 }
 
 async function until(test: () => boolean, what: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`never: ${what}`);
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  await waitUntil(test, Boolean, { timeoutMs, stepMs: 100, what: () => `never: ${what}` });
 }
 
 function stop(child: ChildProcess): Promise<void> {

@@ -1,14 +1,12 @@
 // axe-core on every screen of both sets, in the light and the dark setting of the phone, with a real logger
 // behind the monitoring screens: no violation of impact serious or critical.
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { seriousViolations, type AxeFinding } from './support/axe.ts';
-import { launchChromium, openWithFakeHost } from './support/browser.ts';
-import { commandDocument, openWithEmulatorRelay } from './support/emulatorRelay.ts';
+import { openWithEmulatorRelay, selectFile } from './support/emulatorRelay.ts';
+import { useBrowser } from './support/fixture.ts';
 import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
 import { openShell, startHostWithFleet } from './support/webhost.ts';
 
 const SCREENS = ['top', 'list', 'manual_add', 'digital', 'history', 'option', 'graph', 'control', 'custom', 'line_color', 'plot', 'lang', 'support'];
@@ -18,8 +16,7 @@ const DOCUMENTS = [
   'Privacy/QM305App_Privacy_E.html', 'Privacy/QM305App_Privacy_J.html',
 ];
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
 let logger: RunningLogger;
 /** A logger with a file open for playback, behind the playback screen. */
 let playing: RunningLogger;
@@ -27,21 +24,12 @@ let playing: RunningLogger;
 let direct: RunningLogger;
 
 beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
   logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 3, recording: true, files: 1 });
   playing = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 4, files: 1 });
-  const response = await fetch(`${playing.url}/table.xml`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: commandDocument('sel_path', `\\LOG\\${playing.logger.files[0].name}`),
-  });
-  if (response.status !== 200) throw new Error(`the file did not open: ${response.status}`);
+  await selectFile(playing.url, playing.logger.files[0].name);
   direct = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 5, screens: join(distDir, 'direct') });
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   await logger?.close();
   await playing?.close();
   await direct?.close();
@@ -56,7 +44,7 @@ describe.each(['std', 'agri'] as const)('set %s', (set) => {
     const findings: Record<string, AxeFinding[]> = {};
     for (const screenName of SCREENS) {
       const loggerUrl = screenName === 'graph' ? playing.url : logger.url;
-      const screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: screenName, loggerUrl, colorScheme });
+      const screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: screenName, loggerUrl, colorScheme });
       try {
         // A monitoring screen shows once a table reported the record state; the playback screen asks for its file later.
         await screen.page.waitForSelector(MONITORING.has(screenName) ? '#main:not([hidden])' : 'body:not(.pending)', { state: 'attached', timeout: 9000 });
@@ -68,11 +56,11 @@ describe.each(['std', 'agri'] as const)('set %s', (set) => {
         await screen.close();
       }
     }
-    const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
+    const context = await fixture.browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
       for (const document of DOCUMENTS) {
-        await page.goto(`${server.url}/${set}/${document}`);
+        await page.goto(`${fixture.server.url}/${set}/${document}`);
         findings[document] = await seriousViolations(page);
       }
     } finally {
@@ -84,7 +72,7 @@ describe.each(['std', 'agri'] as const)('set %s', (set) => {
 
 describe('the direct screen set, served by the logger', () => {
   it.each(['light', 'dark'] as const)('in the %s setting', async (colorScheme) => {
-    const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const context = await fixture.browser.newContext({ colorScheme, viewport: { width: 390, height: 844 }, locale: 'en-US' });
     try {
       const page = await context.newPage();
       const findings: Record<string, AxeFinding[]> = {};
@@ -104,9 +92,9 @@ describe('the direct screen set, served by the logger', () => {
 describe('the stand-in host\'s shell', () => {
   it.each(['light', 'dark'] as const)('in the %s setting, around the top menu', async (colorScheme) => {
     const run = await startHostWithFleet({ fleet: [{ kind: '0', model: 'QM305', name: 'One', seed: 1 }] });
-    const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const context = await fixture.browser.newContext({ colorScheme, viewport: { width: 390, height: 844 }, locale: 'en-US' });
     try {
-      const shell = await openShell(browser, run.url, { context });
+      const shell = await openShell(fixture.browser, run.url, { context });
       await shell.waitForScreen('top');
       // The shell's own controls; the screen in its frame is checked above.
       const findings = await seriousViolations(shell.page);
@@ -120,7 +108,7 @@ describe('the stand-in host\'s shell', () => {
 
 describe('keyboard', () => {
   it('reaches and uses the language rows, the support rows and the header switches with the tab and enter keys', async () => {
-    const lang = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'lang' });
+    const lang = await fixture.openScreen({ set: 'std', screen: 'lang' });
     try {
       await lang.page.waitForSelector('body:not(.pending)');
       // The back key first, then the rows in order.
@@ -131,7 +119,7 @@ describe('keyboard', () => {
     } finally {
       await lang.close();
     }
-    const support = await openWithFakeHost(browser, { baseUrl: server.url, set: 'std', screen: 'support' });
+    const support = await fixture.openScreen({ set: 'std', screen: 'support' });
     try {
       await support.page.waitForSelector('body:not(.pending)');
       await support.page.focus('#help');
@@ -140,7 +128,7 @@ describe('keyboard', () => {
     } finally {
       await support.close();
     }
-    const option = await openWithEmulatorRelay(browser, { baseUrl: server.url, set: 'std', screen: 'option', loggerUrl: logger.url });
+    const option = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set: 'std', screen: 'option', loggerUrl: logger.url });
     try {
       await option.page.waitForSelector('#main:not([hidden])');
       await option.page.focus('#change');

@@ -1,27 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { describe, expect, it } from 'vitest';
+import type { FakeHostScreen } from './support/browser.ts';
+import { useBrowser } from './support/fixture.ts';
 
-let browser: Browser;
-let server: StaticServer;
-const opened: FakeHostScreen[] = [];
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await Promise.all(opened.map((screen) => screen.close()));
-  await browser?.close();
-  await server?.close();
-});
+const fixture = useBrowser();
 
 async function openRegistry(set: 'std' | 'agri', host: 'android' | 'iphone' | 'other', locale = 'en-US'): Promise<FakeHostScreen> {
-  const screen = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'manual_add', host, locale });
-  opened.push(screen);
+  const screen = await fixture.openScreen({ set, screen: 'manual_add', host, locale });
   await screen.page.waitForSelector('body:not(.pending)');
   return screen;
 }

@@ -1,30 +1,18 @@
 // The direct road: a browser pointed at the logger itself runs the monitoring screens the logger serves,
 // with no host in between. Every request the page makes goes to the logger's own origin.
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { pixelsOfColour } from './support/canvas.ts';
-import { launchChromium, USER_AGENTS } from './support/browser.ts';
+import { USER_AGENTS } from './support/browser.ts';
+import { useBrowser } from './support/fixture.ts';
 import { distDir } from './support/paths.ts';
 import { waitForValues } from './support/webhost.ts';
 
-let browser: Browser;
+const fixture = useBrowser({ serve: false });
+/** The test's logger, closed after it. */
 let logger: RunningLogger | undefined;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await context?.close();
-  await logger?.close();
-  context = undefined;
-  logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** What a logger on the wireless LAN takes to answer, about. */
 const LAN_LATENCY_MS = 10;
@@ -38,13 +26,13 @@ interface DirectPage {
 async function openLogger(options: { files: number; locale: string; agent: keyof typeof USER_AGENTS }): Promise<DirectPage> {
   // A logger on a wireless LAN answers in milliseconds: with none, the page polls so fast on loopback that
   // on a busy machine a tap waits behind its replies.
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 5, files: options.files, screens: join(distDir, 'direct'), latencyMs: LAN_LATENCY_MS });
-  context = await browser.newContext({
+  logger = fixture.closeAfterTest(await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 5, files: options.files, screens: join(distDir, 'direct'), latencyMs: LAN_LATENCY_MS }));
+  const context = fixture.closeAfterTest(await fixture.browser.newContext({
     userAgent: USER_AGENTS[options.agent],
     locale: options.locale,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
-  });
+  }));
   const page = await context.newPage();
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
@@ -133,8 +121,8 @@ describe('what the logger serves beside its table', () => {
     ['/%2e%2e/direct/index.html', 404], // outside the set
     ['/nothing.html', 404],
   ])('%s answers %i', async (path, status) => {
-    logger = await startLogger({ port: 0, screens: join(distDir, 'direct') });
-    const reply = await fetch(`${logger.url}${path}`);
+    const bare = fixture.closeAfterTest(await startLogger({ port: 0, screens: join(distDir, 'direct') }));
+    const reply = await fetch(`${bare.url}${path}`);
     expect(reply.status).toBe(status);
   });
 });

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
+import { openWithEmulatorRelay, selectFile, type RelayScreen } from './support/emulatorRelay.ts';
 import { GRAPH_HEADER_MS, GRAPH_START_MS } from '../src/screens/playback/graphLoad.ts';
 import { useBrowser } from './support/fixture.ts';
 
@@ -27,12 +27,7 @@ afterEach(async () => {
 async function open(set: 'std' | 'agri', viewport = { width: 390, height: 844 }): Promise<Page> {
   logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: 2 });
   const name = logger.logger.files.at(-1)!.name;
-  const response = await fetch(`${logger.url}/table.xml`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: commandDocument('sel_path', `\\LOG\\${name}`),
-  });
-  expect(response.status).toBe(200);
+  await selectFile(logger.url, name);
   screen = await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport, clock: true });
   // The header is asked for 2.2 s after load; no need to wait them out.
   await screen.page.clock.fastForward(GRAPH_START_MS + GRAPH_HEADER_MS);

@@ -2,49 +2,30 @@
 // open file, a swipe that moves the view and one that reaches past the buffer, a tap that reads values out, the
 // time buttons, the scroll bar, the time-setting panel and the channel pages.
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium } from './support/browser.ts';
-import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { openWithEmulatorRelay, selectFile, type RelayScreen } from './support/emulatorRelay.ts';
+import { useBrowser } from './support/fixture.ts';
 
 /** Where the screenshots for a look at the screen go. */
 const SHOTS = process.env.QM_SHOTS;
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
+/** The test's logger and screen, closed after it. */
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
 
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
+beforeAll(() => {
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
-});
-afterEach(async () => {
-  await screen?.close();
-  await logger?.close();
-  screen = undefined;
-  logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 /** Opens the logger's 1000-record file (1 s sampling, absolute time), or its relative-time one, and waits until the first fetch has ended. */
 async function open(set: 'std' | 'agri', viewport = { width: 390, height: 844 }, relative = false): Promise<Page> {
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: relative ? 2 : 1 });
+  logger = fixture.closeAfterTest(await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: relative ? 2 : 1 }));
   const name = logger.logger.files.find((file) => file.logTime === (relative ? '1' : '0'))!.name;
-  const response = await fetch(`${logger.url}/table.xml`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: commandDocument('sel_path', `\\LOG\\${name}`),
-  });
-  expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport });
+  await selectFile(logger.url, name);
+  screen = fixture.closeAfterTest(await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport }));
   await screen.waitForLine('xmlPost cmd GI', 15_000);
   await idle();
   return screen.page;

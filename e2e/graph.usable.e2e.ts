@@ -1,53 +1,30 @@
 // The playback screen as a new user meets it, against the logger emulator: touches keep working while data are
 // fetched, a tap lands where Android says it did, and the demo shows the day its file is named after.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium, openWithFakeHost, type FakeHostScreen } from './support/browser.ts';
-import { commandDocument, openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startLogger, type Model, type RunningLogger } from '../emulator/index.ts';
+import { openWithEmulatorRelay, selectFile, type RelayScreen } from './support/emulatorRelay.ts';
+import { useBrowser } from './support/fixture.ts';
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
+/** The test's logger and screen, closed after it. */
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
-let fake: FakeHostScreen | undefined;
-
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await screen?.close();
-  await fake?.close();
-  await logger?.close();
-  screen = undefined;
-  fake = undefined;
-  logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 /** Opens the logger's 1000-record file; a slow logger keeps each fetch under way long enough to touch during it. */
 async function open(
   set: 'std' | 'agri',
-  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean } = {},
+  options: { latencyMs?: number; viewport?: { width: number; height: number }; locale?: string; empty?: boolean; kind?: string; model?: Model } = {},
 ): Promise<RelayScreen> {
   // The sixth file a logger starts with holds no record.
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0 });
+  logger = fixture.closeAfterTest(await startLogger({
+    port: 0, kind: options.kind ?? '0', model: options.model ?? 'QM305', seed: 11, files: options.empty ? 6 : 1, latencyMs: options.latencyMs ?? 0,
+  }));
   const name = logger.logger.files.find((file) => (options.empty ? file.count === 0 : file.count === 1000))!.name;
-  const response = await fetch(`${logger.url}/table.xml`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: commandDocument('sel_path', `\\LOG\\${name}`),
-  });
-  expect(response.status).toBe(200);
-  screen = await openWithEmulatorRelay(browser, {
-    baseUrl: server.url, set, screen: 'graph', loggerUrl: logger.url, viewport: options.viewport, locale: options.locale,
-  });
+  await selectFile(logger.url, name);
+  screen = fixture.closeAfterTest(await openWithEmulatorRelay(fixture.browser, {
+    baseUrl: fixture.server.url, set, screen: 'graph', loggerUrl: logger.url, viewport: options.viewport, locale: options.locale,
+  }));
   await screen.waitForLine('xmlPost cmd GI', 30_000);
   await screen.page.waitForFunction(() => document.getElementById('spin_overlay') === null, undefined, { timeout: 10_000 });
   await screen.page.waitForTimeout(400);
@@ -170,9 +147,49 @@ describe('the chart says what it shows', () => {
   );
 });
 
+describe('graph on a 360 px phone', () => {
+  const phone = { width: 360, height: 740 };
+
+  it.each(['fr-FR', 'de-DE'])('the model stays readable beside the bar\'s five items (%s)', async (locale) => {
+    const { page } = await open('std', { viewport: phone, locale, model: 'QM960', kind: '2' });
+    const model = await page.evaluate(() => {
+      const shown = document.getElementById('model')!;
+      return { text: shown.textContent, needed: shown.scrollWidth, has: shown.clientWidth };
+    });
+    expect(model.text).toBe('QM960');
+    expect(model.needed).toBeLessThanOrEqual(model.has);
+  });
+
+  it('four channels fit the legend row without scrolling', async () => {
+    const { page } = await open('std', { viewport: phone, kind: '7' });
+    const row = await page.evaluate(() => {
+      const legend = document.getElementById('legend')!;
+      return { entries: legend.querySelectorAll('.legend-entry').length, needed: legend.scrollWidth, has: legend.clientWidth };
+    });
+    expect(row.entries).toBe(4);
+    expect(row.needed).toBeLessThanOrEqual(row.has);
+  });
+
+  it('the statistics keep their channel column in view while the figures scroll', async () => {
+    const { page } = await open('std', { viewport: phone, locale: 'de-DE' });
+    await page.tap('#export');
+    await page.tap('#exp_stats');
+    await page.locator('#stats_table tbody tr').first().waitFor();
+    const scroller = page.locator('#stats_scroll');
+    const wide = await scroller.evaluate((element) => element.scrollWidth > element.clientWidth);
+    // Only a table wider than the phone shows anything here.
+    expect(wide).toBe(true);
+    await scroller.evaluate((element) => { element.scrollLeft = element.scrollWidth; });
+    const name = page.locator('#stats_table tbody tr:first-child th');
+    const [nameBox, scrollerBox] = [(await name.boundingBox())!, (await scroller.boundingBox())!];
+    expect(Math.round(nameBox.x)).toBe(Math.round(scrollerBox.x));
+    expect(await name.textContent()).toMatch(/^CH1/);
+  });
+});
+
 describe('graph demo', () => {
   it.each(['std', 'agri'] as const)('starts on 2014/01/01 at noon, the day its file is named after (%s)', async (set) => {
-    fake = await openWithFakeHost(browser, { baseUrl: server.url, set, screen: 'graph', locale: 'en-US' });
+    const fake = await fixture.openScreen({ set, screen: 'graph', locale: 'en-US' });
     await fake.call('startGraphDemo');
     await fake.page.waitForSelector('#main:not([hidden])');
     expect(await fake.page.textContent('#fname')).toBe('140101-120000.QMD');

@@ -3,70 +3,38 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../emulator/index.ts';
-import { CONFIGURED, startMqttBridge, type MqttBridge } from '../webhost/mqtt/bridge.ts';
 import { hostLink } from '../webhost/mqtt/link.ts';
-import { MIN_INTERVAL_S } from '../webhost/mqtt/options.ts';
 import { OFFLINE_INTERVALS } from '../webhost/mqtt/poller.ts';
 import { bridgeFromOptions } from '../webhost/mqtt/start.ts';
-import { loggerId } from '../webhost/mqtt/topics.ts';
 import { startHost } from '../webhost/server.ts';
+import { useCleanup, waitUntil } from './support/fixture.ts';
+import { ALL_TOPICS, idOf, INTERVAL_MS, useMqtt } from './support/mqtt.ts';
 import { distDir } from './support/paths.ts';
-import { findMosquitto, MISSING_BROKER, startBroker, watchBroker, type RunningBroker, type Watcher } from './support/mosquitto.ts';
 
-const INTERVAL_MS = MIN_INTERVAL_S * 1000;
 /** Long enough for a round, its publications and the broker's delivery on a busy machine. */
 const SETTLE_MS = (OFFLINE_INTERVALS + 2) * INTERVAL_MS + 5000;
-const ALL = ['qmlogger/#', 'homeassistant/#'];
+const settled = (what: string) => ({ what, timeoutMs: SETTLE_MS });
 
-const cleanups: (() => Promise<unknown>)[] = [];
-
-beforeAll(() => {
-  // A missing broker fails the run with the way out, as a missing browser does.
-  if (!findMosquitto()) throw new Error(MISSING_BROKER);
-});
-
-afterEach(async () => {
-  for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => undefined);
-});
-
-async function broker(options: Parameters<typeof startBroker>[0] = {}): Promise<RunningBroker> {
-  const running = await startBroker(options);
-  cleanups.push(() => running.close());
-  return running;
-}
+const cleanup = useCleanup();
+const { broker, watcher, bridge } = useMqtt(cleanup);
 
 async function loggers(options: LoggerOptions[]): Promise<RunningLogger[]> {
   const running = await startFleet(options.map((logger) => ({ ...logger, port: 0 })));
-  cleanups.push(() => Promise.allSettled(running.map((logger) => logger.close())));
+  cleanup.closeAfterTest({ close: () => Promise.allSettled(running.map((logger) => logger.close())) });
   return running;
 }
 
-async function watcher(url: string, topics = ALL, credentials: { username?: string; password?: string; ca?: string } = {}): Promise<Watcher> {
-  const watching = await watchBroker(url, topics, credentials);
-  cleanups.push(() => watching.close());
-  return watching;
-}
-
-function bridge(url: string, running: RunningLogger[], log: string[] = []): MqttBridge {
-  const started = startMqttBridge({
-    url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: INTERVAL_MS, node: 'test',
-    clientId: `test-${Math.random().toString(16).slice(2)}`, link: hostLink, log: (line) => log.push(line),
-  });
-  started.watch(CONFIGURED, running.map((logger) => ({ host: '127.0.0.1', port: logger.port })));
-  cleanups.push(() => started.close());
-  return started;
-}
-
-const idOf = (logger: RunningLogger) => loggerId({ host: '127.0.0.1', port: logger.port });
-
-async function until(test: () => boolean, what: string, timeoutMs = SETTLE_MS): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!test()) {
-    if (Date.now() > deadline) throw new Error(`never: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+/** Counts the tables a logger serves: at least one a round of the bridge. */
+function tablesServed(logger: RunningLogger): () => number {
+  let served = 0;
+  const table = logger.logger.table.bind(logger.logger);
+  logger.logger.table = () => {
+    served++;
+    return table();
+  };
+  return () => served;
 }
 
 describe('what the broker receives', () => {
@@ -74,13 +42,13 @@ describe('what the broker receives', () => {
     const kinds = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
     const running = await loggers(kinds.map((kind) => ({ kind, recording: true })));
     const mqtt = await broker();
-    bridge(mqtt.url, running);
+    bridge(mqtt.url, { loggers: running });
     const seen = await watcher(mqtt.url);
-    await until(() => running.every((logger) => seen.latest.has(`qmlogger/${idOf(logger)}/channel/1`) && seen.latest.get(`qmlogger/${idOf(logger)}/availability`) === 'online'), 'every logger published');
+    await waitUntil(() => running.every((logger) => seen.latest.has(`qmlogger/${idOf(logger)}/channel/1`) && seen.latest.get(`qmlogger/${idOf(logger)}/availability`) === 'online'), Boolean, settled('every logger published'));
     // A late subscriber, as Home Assistant after a restart, gets it all from the retained messages.
     const late = await watcher(mqtt.url);
-    await until(() => running.every((logger) => late.latest.has(`homeassistant/sensor/${idOf(logger)}/ch1/config`)), 'retained configs');
-    await until(() => late.latest.size >= seen.latest.size, 'all retained topics');
+    await waitUntil(() => running.every((logger) => late.latest.has(`homeassistant/sensor/${idOf(logger)}/ch1/config`)), Boolean, settled('retained configs'));
+    await waitUntil(() => late.latest.size >= seen.latest.size, Boolean, settled('all retained topics'));
     for (const logger of running) {
       const id = idOf(logger);
       const configs = [...late.latest].filter(([topic]) => topic.startsWith('homeassistant/') && topic.includes(`/${id}/`));
@@ -112,19 +80,19 @@ describe('commands from Home Assistant', () => {
   it('the switch starts and stops a recording on the logger, the select sets its interval; a retained command does nothing', async () => {
     const [logger] = await loggers([{ kind: '0', recording: false }]);
     const mqtt = await broker();
-    const running = bridge(mqtt.url, [logger]);
+    const running = bridge(mqtt.url, { loggers: [logger] });
     const seen = await watcher(mqtt.url);
     const base = `qmlogger/${idOf(logger)}`;
     await seen.waitFor((message) => message.topic === `${base}/recording` && message.payload === 'OFF', 'recording OFF');
 
     let since = seen.messages.length;
     await seen.publish(`${base}/recording/set`, 'ON');
-    await until(() => logger.logger.recState === '10', 'the emulator records');
+    await waitUntil(() => logger.logger.recState === '10', Boolean, settled('the emulator records'));
     await seen.waitFor((message) => message.topic === `${base}/recording` && message.payload === 'ON', 'recording ON', since);
 
     since = seen.messages.length;
     await seen.publish(`${base}/recording/set`, 'OFF');
-    await until(() => logger.logger.recState === '0', 'the emulator stops');
+    await waitUntil(() => logger.logger.recState === '0', Boolean, settled('the emulator stops'));
     await seen.waitFor((message) => message.topic === `${base}/recording` && message.payload === 'OFF', 'recording OFF again', since);
 
     await seen.publish(`${base}/sampling/set`, '10 sec');
@@ -133,8 +101,8 @@ describe('commands from Home Assistant', () => {
     // Left retained by a careless client while no bridge runs: it must not start a recording at every connection.
     await running.close();
     await seen.publish(`${base}/recording/set`, 'ON', true);
-    cleanups.push(() => seen.publish(`${base}/recording/set`, '', true));
-    bridge(mqtt.url, [logger]);
+    cleanup.closeAfterTest({ close: () => seen.publish(`${base}/recording/set`, '', true) });
+    bridge(mqtt.url, { loggers: [logger] });
     since = seen.messages.length;
     await seen.waitFor((message) => message.topic === `${base}/channel/1`, 'a round after the retained command', since);
     await seen.waitFor((message) => message.topic === `${base}/channel/1`, 'and another', seen.messages.length);
@@ -146,10 +114,10 @@ describe('loggers and the broker going away', () => {
   it('a logger that is switched off is offline within two intervals, and online again when it answers', async () => {
     const fleet = await loggers([{ kind: '0' }, { kind: '4' }]);
     const mqtt = await broker();
-    bridge(mqtt.url, fleet);
+    bridge(mqtt.url, { loggers: fleet });
     const seen = await watcher(mqtt.url);
     const topic = `qmlogger/${idOf(fleet[0])}/availability`;
-    await until(() => fleet.every((logger) => seen.latest.get(`qmlogger/${idOf(logger)}/availability`) === 'online'), 'both online');
+    await waitUntil(() => fleet.every((logger) => seen.latest.get(`qmlogger/${idOf(logger)}/availability`) === 'online'), Boolean, settled('both online'));
     const options = { ...fleet[0].logger.config, port: fleet[0].port, kind: '0' as const };
     await fleet[0].close();
     const stoppedAt = Date.now();
@@ -158,7 +126,7 @@ describe('loggers and the broker going away', () => {
     expect(offline.at - stoppedAt).toBeLessThan(OFFLINE_INTERVALS * INTERVAL_MS + 2000);
     expect(seen.latest.get(`qmlogger/${idOf(fleet[1])}/availability`)).toBe('online');
     const again = await startLogger({ kind: options.kind, port: options.port });
-    cleanups.push(() => again.close());
+    cleanup.closeAfterTest(again);
     await seen.waitFor((message) => message.topic === topic && message.payload === 'online' && message.at > offline.at, 'online again');
   });
 
@@ -166,22 +134,25 @@ describe('loggers and the broker going away', () => {
     const fleet = await loggers([{ kind: '0' }, { kind: '6' }]);
     const mqtt = await broker();
     const log: string[] = [];
-    const running = bridge(mqtt.url, fleet, log);
+    const running = bridge(mqtt.url, { loggers: fleet, log });
     const first = await watcher(mqtt.url);
-    await until(() => fleet.every((logger) => first.latest.has(`homeassistant/sensor/${idOf(logger)}/ch1/config`)), 'published');
+    await waitUntil(() => fleet.every((logger) => first.latest.has(`homeassistant/sensor/${idOf(logger)}/ch1/config`)), Boolean, settled('published'));
     await first.close();
     await mqtt.stop();
     const topics = running.topicCount();
-    // Rounds go on while the broker is away: each keeps only the latest value of its topics.
-    for (let round = 0; round < 3; round++) {
-      await new Promise((resolve) => setTimeout(resolve, INTERVAL_MS));
+    const served = tablesServed(fleet[0]);
+    // Rounds go on while the broker is away: each keeps only the latest value of its topics. Rounds never
+    // overlap, so a table served means the round before it is over.
+    for (let round = 1; round <= 3; round++) {
+      await waitUntil(served, (count) => count > round, settled(`round ${round} without the broker`));
       expect(running.backlog()).toBeLessThanOrEqual(topics);
     }
     await mqtt.start();
     const after = await watcher(mqtt.url);
-    await until(
+    await waitUntil(
       () => fleet.every((logger) => after.latest.has(`homeassistant/switch/${idOf(logger)}/recording/config`) && after.latest.get(`qmlogger/${idOf(logger)}/availability`) === 'online'),
-      'republished after the restart',
+      Boolean,
+      settled('republished after the restart'),
     );
     expect(after.latest.get('qmlogger/bridge/test/availability')).toBe('online');
     expect(log.filter((line) => line.startsWith('MQTT: connected'))).toHaveLength(2);
@@ -191,8 +162,8 @@ describe('loggers and the broker going away', () => {
     const fleet = await loggers([{ kind: '0' }, { kind: '4' }]);
     const mqtt = await broker();
     const host = await startHost({ distDir, loggers: [], loopbackPorts: [], onWatch: (client, list) => running.watch(client, list) });
-    cleanups.push(() => host.close());
-    const running = bridge(mqtt.url, []);
+    cleanup.closeAfterTest(host);
+    const running = bridge(mqtt.url, { loggers: [] });
     const tell = (list: RunningLogger[]) =>
       fetch(`${host.url}/api/watch`, {
         method: 'POST',
@@ -201,12 +172,12 @@ describe('loggers and the broker going away', () => {
       });
     expect((await tell(fleet)).status).toBe(200);
     const seen = await watcher(mqtt.url);
-    await until(() => fleet.every((logger) => seen.latest.has(`homeassistant/sensor/${idOf(logger)}/ch1/config`)), 'both published');
+    await waitUntil(() => fleet.every((logger) => seen.latest.has(`homeassistant/sensor/${idOf(logger)}/ch1/config`)), Boolean, settled('both published'));
     await tell([fleet[1]]);
     const gone = idOf(fleet[0]);
-    await until(() => ![...seen.latest.keys()].some((topic) => topic.includes(`/${gone}/`)), 'every topic of the removed logger cleared');
+    await waitUntil(() => ![...seen.latest.keys()].some((topic) => topic.includes(`/${gone}/`)), Boolean, settled('every topic of the removed logger cleared'));
     const late = await watcher(mqtt.url);
-    await until(() => late.latest.has(`homeassistant/sensor/${idOf(fleet[1])}/ch1/config`), 'the other still there');
+    await waitUntil(() => late.latest.has(`homeassistant/sensor/${idOf(fleet[1])}/ch1/config`), Boolean, settled('the other still there'));
     expect([...late.latest.keys()].filter((topic) => topic.includes(`/${gone}/`))).toEqual([]);
   });
 });
@@ -221,7 +192,7 @@ describe('a host that comes back', () => {
     await seen.publish('homeassistant/sensor/10_0_0_9_80/ch1/config', '{"name":"Temperature"}', true);
     const [logger] = await loggers([{ kind: '4' }]);
     const since = seen.messages.length;
-    bridge(mqtt.url, [logger]);
+    bridge(mqtt.url, { loggers: [logger] });
     await seen.waitFor((message) => message.topic === 'qmlogger/10_0_0_9_80/availability' && message.payload === 'offline', 'the old logger offline', since);
     await seen.waitFor((message) => message.topic === 'qmlogger/bridge/test/loggers' && message.payload === JSON.stringify(['10_0_0_9_80', idOf(logger)].sort()), 'the list with both', since);
     expect(seen.latest.has('homeassistant/sensor/10_0_0_9_80/ch1/config')).toBe(true);
@@ -234,19 +205,19 @@ describe('a broker with users', () => {
     const mqtt = await broker({ users: { bridge: password } });
     const [logger] = await loggers([{ kind: '4' }]);
     const folder = mkdtempSync(join(tmpdir(), 'qm-mqtt-'));
-    cleanups.push(async () => rmSync(folder, { recursive: true, force: true }));
+    cleanup.closeAfterTest({ close: async () => rmSync(folder, { recursive: true, force: true }) });
     writeFileSync(join(folder, 'right'), `${password}\n`);
     writeFileSync(join(folder, 'wrong'), 'not-it\n');
     const log: string[] = [];
     const configured = [{ host: '127.0.0.1', port: logger.port }];
     const options = { url: mqtt.url, username: 'bridge', prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: INTERVAL_MS, node: 'test' };
     const refused = bridgeFromOptions({ ...options, passwordFile: join(folder, 'wrong') }, configured, hostLink, (line) => log.push(line));
-    cleanups.push(() => refused.close());
-    await until(() => log.some((line) => /not authori[sz]ed|bad user name or password/i.test(line)), 'the refusal logged');
+    cleanup.closeAfterTest(refused);
+    await waitUntil(() => log.some((line) => /not authori[sz]ed|bad user name or password/i.test(line)), Boolean, settled('the refusal logged'));
     await refused.close();
     const accepted = bridgeFromOptions({ ...options, passwordFile: join(folder, 'right') }, configured, hostLink, (line) => log.push(line));
-    cleanups.push(() => accepted.close());
-    const seen = await watcher(mqtt.url, ALL, { username: 'bridge', password });
+    cleanup.closeAfterTest(accepted);
+    const seen = await watcher(mqtt.url, ALL_TOPICS, { username: 'bridge', password });
     await seen.waitFor((message) => message.topic === `qmlogger/${idOf(logger)}/channel/1`, 'published with the right password');
     expect(log.join('\n')).not.toContain(password);
     expect(log.join('\n')).not.toContain('not-it');
@@ -261,12 +232,12 @@ describe('a broker over TLS', () => {
     const options = { url: mqtt.url, prefix: 'qmlogger', discoveryPrefix: 'homeassistant', intervalMs: INTERVAL_MS, node: 'tls' };
     const log: string[] = [];
     const untrusted = bridgeFromOptions(options, configured, hostLink, (line) => log.push(line));
-    cleanups.push(() => untrusted.close());
-    await until(() => log.some((line) => /certificate/i.test(line)), 'the untrusted certificate logged');
+    cleanup.closeAfterTest(untrusted);
+    await waitUntil(() => log.some((line) => /certificate/i.test(line)), Boolean, settled('the untrusted certificate logged'));
     await untrusted.close();
     const trusted = bridgeFromOptions({ ...options, caFile: mqtt.caFile }, configured, hostLink, (line) => log.push(line));
-    cleanups.push(() => trusted.close());
-    const seen = await watcher(mqtt.url, ALL, { ca: readFileSync(mqtt.caFile!, 'utf8') });
+    cleanup.closeAfterTest(trusted);
+    const seen = await watcher(mqtt.url, ALL_TOPICS, { ca: readFileSync(mqtt.caFile!, 'utf8') });
     await seen.waitFor((message) => message.topic === `qmlogger/${idOf(logger)}/channel/1`, 'published over TLS');
     expect(log.filter((line) => line.startsWith('MQTT: connected'))).toHaveLength(1);
   });

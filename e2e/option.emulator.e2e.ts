@@ -1,36 +1,19 @@
 // The status screen and its file list against the logger emulator, through a relay that carries the page's
 // Android calls to the logger over HTTP, as a phone shell would.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
-import { launchChromium } from './support/browser.ts';
 import { openWithEmulatorRelay, type RelayScreen } from './support/emulatorRelay.ts';
-import { distDir } from './support/paths.ts';
-import { serveFolder, type StaticServer } from './support/staticServer.ts';
+import { useBrowser, waitUntil } from './support/fixture.ts';
 
-let browser: Browser;
-let server: StaticServer;
+const fixture = useBrowser();
+/** The test's logger and screen, closed after it. */
 let logger: RunningLogger | undefined;
 let screen: RelayScreen | undefined;
 
-beforeAll(async () => {
-  server = await serveFolder(distDir);
-  browser = await launchChromium();
-});
-afterEach(async () => {
-  await screen?.close();
-  await logger?.close();
-  screen = undefined;
-  logger = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function open(set: 'std' | 'agri', files = 0): Promise<RelayScreen> {
-  logger = await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 7, files });
-  screen = await openWithEmulatorRelay(browser, { baseUrl: server.url, set, screen: 'option', loggerUrl: logger.url });
+  logger = fixture.closeAfterTest(await startLogger({ port: 0, kind: '0', model: 'QM305', seed: 7, files }));
+  screen = fixture.closeAfterTest(await openWithEmulatorRelay(fixture.browser, { baseUrl: fixture.server.url, set, screen: 'option', loggerUrl: logger.url }));
   await screen.page.waitForSelector('#main:not([hidden])');
   return screen;
 }
@@ -40,14 +23,8 @@ function fields(page: Page, ids: string[]): Promise<(string | null)[]> {
 }
 
 /** Waits until the shown texts of `ids` satisfy `check`; returns them. */
-async function until(page: Page, ids: string[], check: (texts: (string | null)[]) => boolean, timeoutMs = 10_000): Promise<(string | null)[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const texts = await fields(page, ids);
-    if (check(texts)) return texts;
-    if (Date.now() > deadline) throw new Error(`still ${JSON.stringify(texts)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+function until(page: Page, ids: string[], check: (texts: (string | null)[]) => boolean, timeoutMs = 10_000): Promise<(string | null)[]> {
+  return waitUntil(() => fields(page, ids), check, { timeoutMs, stepMs: 50, what: `the texts of ${ids.join(', ')}` });
 }
 
 const seconds = (elapsed: string | null) => elapsed!.split(':').reduce((sum, field) => sum * 60 + Number(field), 0);

@@ -3,7 +3,7 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
-import { connectTo, openShell, startHostWithFleet, waitForValues, type ShellView } from './support/webhost.ts';
+import { connectTo, openShell, registerLogger, startHostWithFleet, waitForValues, type ShellView } from './support/webhost.ts';
 
 /** How long the slow logger holds each reply back. */
 const HOLD_MS = 3000;
@@ -126,16 +126,8 @@ describe('which loggers answer', () => {
     fixture.closeAfterTest(run);
     const shell = await openShell(fixture.browser, run.url);
     fixture.closeAfterTest(shell);
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    await shell.screen.locator('#manual_add').click();
-    const manual = await shell.waitForScreen('manual_add');
-    await manual.locator('#name_text').fill('Switched off');
     // A port on which nothing listens: the loggers of the fleet took theirs from the system.
-    await manual.locator('#addr_text').fill('127.0.0.1');
-    await manual.locator('#port_text').fill('9');
-    await manual.locator('#addition').click();
+    const manual = await registerLogger(shell, { name: 'Switched off', address: '127.0.0.1', port: 9 });
     await expect.poll(() => manual.locator('#history .registry-row').count(), { timeout: 5000 }).toBe(1);
     await manual.locator('#close').click();
     await shell.waitForScreen('list');

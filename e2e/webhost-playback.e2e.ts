@@ -3,7 +3,7 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
-import { connectTo, hostWithShell, throughHistoryToStatus, waitForValues, type ShellView } from './support/webhost.ts';
+import { hostWithShell, toGreenhouseFileList, type ShellView } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 
@@ -11,11 +11,7 @@ const setUp = () => hostWithShell(fixture);
 
 /** From the live values through the status screen's file list into the playback of the newest file. */
 async function playNewestFile(shell: ShellView): Promise<Frame> {
-  const digital = await connectTo(shell, 'QM305 Greenhouse');
-  await waitForValues(digital);
-  const option = await throughHistoryToStatus(shell, digital);
-  await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
-  await option.locator('#menu2').click();
+  const option = await toGreenhouseFileList(shell);
   const rows = option.locator('.file-row');
   await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(0);
   await rows.first().click();

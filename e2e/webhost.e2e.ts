@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/fixture.ts';
 import { pixelsOfColour } from './support/canvas.ts';
-import { connectTo, hostWithShell, startHostWithFleet, throughHistoryToStatus, tileValues, waitForValues } from './support/webhost.ts';
+import { connectToDemo, hostWithShell, registerLogger, startHostWithFleet, throughHistoryToStatus, tileValues, toGreenhouseFileList, waitForValues } from './support/webhost.ts';
 
 const fixture = useBrowser({ serve: false });
 
@@ -33,15 +33,7 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
 
   it('registers a logger by address, lists it on the device list, and removes it again', async () => {
     const { run, shell } = await setUp();
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    await shell.screen.locator('#manual_add').click();
-    const manual = await shell.waitForScreen('manual_add');
-    await manual.locator('#name_text').fill('Cold store');
-    await manual.locator('#addr_text').fill('127.0.0.1');
-    await manual.locator('#port_text').fill(String(run.loggers[1].port));
-    await manual.locator('#addition').click();
+    const manual = await registerLogger(shell, { name: 'Cold store', address: '127.0.0.1', port: run.loggers[1].port });
     await expect.poll(() => manual.locator('#history .registry-row').allTextContents(), { timeout: 5000 }).toEqual([
       expect.stringContaining('Cold store'),
     ]);
@@ -117,12 +109,7 @@ describe('the whole road through the stand-in host and the emulated fleet', () =
 
   it('the demo row opens the live values on made-up data', async () => {
     const { shell } = await setUp();
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    await shell.screen.locator('#demo_cont input[type=checkbox]').check();
-    await shell.screen.locator('#monitoring').click();
-    const digital = await shell.waitForScreen('digital');
+    const digital = await connectToDemo(shell);
     const values = await waitForValues(digital);
     expect(values.some((value) => /\d/.test(value))).toBe(true);
     await expect.poll(() => shell.page.locator('#nav_status').textContent()).toBe('Demo');
@@ -135,12 +122,7 @@ describe('the agriculture screen set', () => {
     await shell.waitForScreen('top', 'std');
     await shell.screen.locator('#change').click();
     await shell.screen.locator('#agri').click();
-    await shell.waitForScreen('top', 'agri');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list', 'agri');
-    await shell.screen.locator('#demo_cont input[type=checkbox]').check();
-    await shell.screen.locator('#monitoring').click();
-    const digital = await shell.waitForScreen('digital', 'agri');
+    const digital = await connectToDemo(shell, 'agri');
     await waitForValues(digital);
     await expect.poll(async () => (await tileValues(digital)).length, { timeout: 5000 }).toBe(4);
   });
@@ -149,11 +131,7 @@ describe('the agriculture screen set', () => {
 describe('playback and documents through the host', () => {
   it('the status screen lists the recorded files of the logger and opens one for playback', async () => {
     const { shell } = await setUp();
-    const digital = await connectTo(shell, 'QM305 Greenhouse');
-    await waitForValues(digital);
-    const option = await throughHistoryToStatus(shell, digital);
-    await expect.poll(() => option.locator('#opt_model').textContent(), { timeout: 10_000 }).toBe('QM305');
-    await option.locator('#menu2').click();
+    const option = await toGreenhouseFileList(shell);
     const rows = option.locator('.file-row');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(6);
     const names = await option.locator('.file-row .file-name').allTextContents();
@@ -165,12 +143,7 @@ describe('playback and documents through the host', () => {
 
   it('the demo leads from the live values to the status screen and its demo file', async () => {
     const { shell } = await setUp();
-    await shell.waitForScreen('top');
-    await shell.screen.locator('#connect').click();
-    await shell.waitForScreen('list');
-    await shell.screen.locator('#demo_cont input[type=checkbox]').check();
-    await shell.screen.locator('#monitoring').click();
-    const digital = await shell.waitForScreen('digital');
+    const digital = await connectToDemo(shell);
     await waitForValues(digital);
     await digital.locator('#change').click();
     const option = await shell.waitForScreen('option');

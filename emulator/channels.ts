@@ -2,6 +2,7 @@
 // the word order and each channel's formula are the screens' own (protocol/sensors.ts, channelScale of
 // protocol/scaling.ts); this file adds only the physical side: which signal a channel follows.
 
+import { decimal } from '../protocol/decimal.ts';
 import { channelScale, type ChannelScale, type DecodeContext } from '../protocol/scaling.ts';
 import { isInputOff, kindChannels, type ChannelSpec, type SensorKind } from '../protocol/sensors.ts';
 import {
@@ -98,7 +99,7 @@ export function channelModels(settings: MeasuringSettings, seed: number): Channe
   const temperatureC = wave('temperature', SHAPES.temperatureC);
   const humidity = wave('humidity', SHAPES.humidity);
   const uv = wave('uv', SHAPES.uv);
-  const twoCircuit = settings.kind === '6' && Number.parseInt(settings.acMode, 10) === 0;
+  const twoCircuit = settings.kind === '6' && decimal(settings.acMode) === 0;
   const countsOf = (channel: number) => countsPerUnit(channelScale(channel, undefined, context));
   /** Light and voltage follow a share of their channel's full scale, so every range shows a sensible curve. */
   const fullScaleWave = (name: string, shape: Parameters<typeof makeWave>[2], top: number, channel: number) =>
@@ -106,7 +107,7 @@ export function channelModels(settings: MeasuringSettings, seed: number): Channe
   const lux = (channel: number) => fullScaleWave('illuminance', FULL_SCALE_SHAPES.illuminance, 0xffff, channel);
   const luxChannel = settings.kind === '9' ? 5 : 1;
   const amperes = (input: number) =>
-    CLAMP_AMPERES[Number.parseInt(settings.inputs[input - 1] ?? '', 10)] ?? CLAMP_AMPERES[0];
+    CLAMP_AMPERES[decimal(settings.inputs[input - 1])] ?? CLAMP_AMPERES[0];
   const current = (circuit: number) =>
     scaleWave(wave(`current${circuit}`, FULL_SCALE_SHAPES.current), amperes(twoCircuit ? circuit : 1));
   const power = (spec: ChannelSpec) =>
@@ -136,7 +137,7 @@ export function channelModels(settings: MeasuringSettings, seed: number): Channe
         return sampled(settings.accUnit === 1 ? scaleWave(inG, G) : inG);
       }
       case 'input':
-        return Number.parseInt(settings.inputs[spec.channel - 1] ?? '', 10) === 1
+        return decimal(settings.inputs[spec.channel - 1]) === 1
           ? sampled(inTempUnit(wave(`input${spec.channel}`, SHAPES.inputTemperatureC)))
           : sampled(fullScaleWave(`voltage${spec.channel}`, FULL_SCALE_SHAPES.voltage, TOP_WORD, spec.channel));
       case 'co2':

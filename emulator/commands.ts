@@ -1,6 +1,6 @@
 // The commands a logger takes: the screen commands and data windows, record, smpl_set, sel_path, close.
 
-import { COMMAND_TAG, DATA_WINDOW, SCREEN_COMMAND } from '../protocol/wire.ts';
+import { CLOSE_VALUE, COMMAND_TAG, DATA_WINDOW, RECORD_VALUE, SCREEN_COMMAND } from '../protocol/wire.ts';
 import type { AlarmHistory } from './alarms.ts';
 import type { LoggerConfig } from './options.ts';
 import type { Recorder } from './recorder.ts';
@@ -57,7 +57,7 @@ function dataCommand(session: Session, value: string): CommandResult {
 }
 
 function toggleRecording(target: CommandTarget, value: string, at: number): CommandResult {
-  if (value !== '1') return refuse('record takes 1');
+  if (value !== RECORD_VALUE) return refuse(`record takes ${RECORD_VALUE}`);
   const { recorder } = target;
   // The history of a recording is complete before it stops.
   target.alarms.check(at, recorder.current);
@@ -85,7 +85,7 @@ function selectPath(target: CommandTarget, value: string): CommandResult {
 }
 
 function closeFile(session: Session, value: string): CommandResult {
-  if (value !== '1') return refuse('close takes 1');
+  if (value !== CLOSE_VALUE) return refuse(`close takes ${CLOSE_VALUE}`);
   if (!session.openFile) return refuse('No file open');
   session.openFile = undefined;
   return OK;

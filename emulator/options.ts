@@ -1,5 +1,6 @@
 // Options of one emulated logger, their defaults, and their checks (the CLI and the config file feed them).
 
+import { decimal } from '../protocol/decimal.ts';
 import { channelScale } from '../protocol/scaling.ts';
 import {
   AC_INPUT, MIX4_INPUT, SENSOR_KINDS, asSensorKind, isInputOff, kindChannels, type SensorKind,
@@ -97,10 +98,10 @@ const AC_TWO_CIRCUIT_CHANNELS = [1, 1, 2, 2, 1, 2];
  */
 function acSettings(inputs: string[], acMode: string): { inputs: string[]; ranges: number[] } {
   const clamp = (code: string) => {
-    const n = Number.parseInt(code, 10);
+    const n = decimal(code);
     return n >= AC_INPUT.clamp50A && n <= AC_INPUT.clamp200A ? n : 0;
   };
-  if (Number.parseInt(acMode, 10) === 0) {
+  if (decimal(acMode) === 0) {
     const circuitInputs = [inputs[0], inputs[1], inputs[1], inputs[3] ?? '3'];
     const ranges = AC_TWO_CIRCUIT_CHANNELS.map((circuit) => clamp(circuitInputs[circuit - 1]));
     return { inputs: circuitInputs, ranges: [...ranges, 0, 0] };
@@ -155,8 +156,8 @@ export function resolveOptions(options: LoggerOptions = {}): LoggerConfig {
   check(inputs.length <= 4 && inputs.every((code) => /^\d$/.test(code)), 'inputs are up to four one-digit codes');
   inputs = [0, 1, 2, 3].map((i) => inputs[i] ?? '0');
   // Codes the module does not know measure nothing, yet would still take a word of the record layout.
-  if (kind === '2') check(inputs.every((code) => Number(code) <= MIX4_INPUT.off), 'mix4 input codes are 0, 1 or 2');
-  if (kind === '6') check(inputs.every((code) => Number(code) <= AC_INPUT.off), 'AC input codes are 0, 1, 2 or 3');
+  if (kind === '2') check(inputs.every((code) => decimal(code) <= MIX4_INPUT.off), 'mix4 input codes are 0, 1 or 2');
+  if (kind === '6') check(inputs.every((code) => decimal(code) <= AC_INPUT.off), 'AC input codes are 0, 1, 2 or 3');
   let ranges = (options.ranges ?? DEFAULT_RANGES[kind] ?? [0, 0, 0, 0, 0, 0, 0, 0]).map(Number);
   check(ranges.length <= 8 && ranges.every((r) => Number.isInteger(r) && r >= 0 && r <= 11), 'ranges are up to eight indexes 0 to 11');
   ranges = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ranges[i] ?? 0);

@@ -2,20 +2,12 @@
 // browser pointed at the logger runs them with no host. Only files of the set are answered; everything
 // else gets what any other path gets, 404.
 
-import { readFile, realpath, stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { contentType, realFileInside } from './servedFiles.ts';
 
 /** What the folder's root opens: the live values. */
 export const SCREENS_INDEX = 'index.html';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
 
 /** A GET or HEAD for anything but the table is a request for a screen file. */
 export function isScreenRequest(req: IncomingMessage, tablePath: string): boolean {
@@ -27,21 +19,10 @@ export function isScreenRequest(req: IncomingMessage, tablePath: string): boolea
  * link, or names no plain file (a folder is never listed).
  */
 export async function screenFile(folder: string, urlPath: string): Promise<string | undefined> {
-  let path: string;
+  if (!urlPath.startsWith('/')) return undefined;
+  const file = await realFileInside(folder, urlPath === '/' ? `/${SCREENS_INDEX}` : urlPath);
   try {
-    path = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (path.includes('\0') || !path.startsWith('/')) return undefined;
-  if (path === '/') path = `/${SCREENS_INDEX}`;
-  try {
-    const root = await realpath(folder);
-    const named = normalize(join(root, path));
-    if (!named.startsWith(root + sep)) return undefined;
-    const file = await realpath(named);
-    if (!file.startsWith(root + sep)) return undefined;
-    return (await stat(file)).isFile() ? file : undefined;
+    return file && (await stat(file)).isFile() ? file : undefined;
   } catch {
     return undefined;
   }
@@ -62,7 +43,7 @@ export async function serveScreen(folder: string, req: IncomingMessage, res: Ser
     }
     const body = await readFile(file);
     res.writeHead(200, 'OK', {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': contentType(file),
       'Content-Length': body.length,
       // A logger's pages change with its firmware: asked again, never taken stale from a cache.
       'Cache-Control': 'no-cache',

@@ -56,6 +56,8 @@ describe('bad requests get their status and leave the logger as it was', () => {
     ['a nested element', doc('<cmd><x>DI</x></cmd>'), 400, 'Command document must hold one element'],
     ['an unknown entity', doc('<cmd>D&nbsp;I</cmd>'), 400, 'Malformed command document'],
     ['an entity beyond Unicode', doc('<cmd>&#x110000;</cmd>'), 400, 'Malformed command document'],
+    ['a character XML forbids', doc('<cmd>D&#0;I</cmd>'), 400, 'Malformed command document'],
+    ['a bare ampersand', doc('<cmd>D&I</cmd>'), 400, 'Malformed command document'],
     ['an unknown tag', doc('<reboot>1</reboot>'), 400, 'Unknown command'],
     ['an unknown screen command', doc('<cmd>XX</cmd>'), 400, 'Unknown cmd value'],
     ['a screen command in lower case', doc('<cmd>di</cmd>'), 400, 'Unknown cmd value'],

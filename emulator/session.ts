@@ -1,6 +1,6 @@
 // What the last commands left the logger serving: the table mode, the open file and its data window.
 
-import type { TableMode } from '../protocol/wire.ts';
+import { SCREEN_COMMAND, type TableMode } from '../protocol/wire.ts';
 import type { RecordedFile } from './files.ts';
 
 export interface DataWindow {
@@ -18,5 +18,5 @@ export interface Session {
 export const NO_WINDOW: DataWindow = { first: 0, count: 0, cull: 0 };
 
 export function createSession(): Session {
-  return { mode: 'DI', openFile: undefined, window: NO_WINDOW };
+  return { mode: SCREEN_COMMAND.digital, openFile: undefined, window: NO_WINDOW };
 }

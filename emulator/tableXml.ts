@@ -1,18 +1,13 @@
 // The table document the logger serves, and the command document it takes.
 
 import { TABLE_ROOT } from '../protocol/wire.ts';
+import { decodeXmlText, escapeXmlText } from '../protocol/xmlText.ts';
 
 export type Tag = readonly [name: string, value: string];
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' };
-
-function escapeText(text: string): string {
-  return /[&<>"']/.test(text) ? text.replace(/[&<>"']/g, (c) => ESCAPES[c]) : text;
-}
-
 export function tableDocument(tags: readonly Tag[]): string {
   let body = '';
-  for (const [name, value] of tags) body += `<${name}>${escapeText(value)}</${name}>`;
+  for (const [name, value] of tags) body += `<${name}>${escapeXmlText(value)}</${name}>`;
   return `<?xml version="1.0" encoding="UTF-8"?><${TABLE_ROOT}>${body}</${TABLE_ROOT}>`;
 }
 
@@ -29,20 +24,6 @@ const ROOT = new RegExp(`${PROLOG}<${TABLE_ROOT}(?:\\s[^<>]*)?>([\\s\\S]*)</${TA
 const COMMENTS = new RegExp(COMMENT, 'g');
 const ONE_ELEMENT = new RegExp(`^\\s*(?:<(${NAME})\\s*/>|<(${NAME})\\s*>([^<]*)</(${NAME})\\s*>)\\s*$`);
 
-function unescapeText(text: string): string | undefined {
-  let bad = false;
-  const value = text.replace(/&(#x[0-9a-fA-F]+|#\d+|amp|lt|gt|quot|apos);|&/g, (whole, entity: string | undefined) => {
-    if (entity === undefined) {
-      bad = true;
-      return whole;
-    }
-    if (entity.startsWith('#x')) return String.fromCodePoint(Number.parseInt(entity.slice(2), 16));
-    if (entity.startsWith('#')) return String.fromCodePoint(Number.parseInt(entity.slice(1), 10));
-    return { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }[entity] ?? whole;
-  });
-  return bad ? undefined : value;
-}
-
 /**
  * Reads `<deverov_dod><TAG>VALUE</TAG></deverov_dod>`: one element, named by the command's tag, holding
  * its value as text. An XML declaration, comments and blanks between the elements are allowed.
@@ -54,12 +35,7 @@ export function parseCommand(body: string): ParsedCommand {
   if (!element) return { ok: false, reason: 'Command document must hold one element' };
   if (element[1] !== undefined) return { ok: true, tag: element[1], value: '' };
   if (element[2] !== element[4]) return { ok: false, reason: 'Malformed command document' };
-  let value: string | undefined;
-  try {
-    value = unescapeText(element[3]);
-  } catch {
-    value = undefined;
-  }
-  if (value === undefined) return { ok: false, reason: 'Malformed command document' };
-  return { ok: true, tag: element[2], value: value.trim() };
+  const value = decodeXmlText(element[3]);
+  if (!value.wellFormed) return { ok: false, reason: 'Malformed command document' };
+  return { ok: true, tag: element[2], value: value.text.trim() };
 }

@@ -1,5 +1,6 @@
 // The table document of each mode, rendered from the logger's parts at one moment.
 
+import { DATA_WINDOW, SCREEN_COMMAND } from '../protocol/wire.ts';
 import { ALARM_SLOTS, type AlarmHistory } from './alarms.ts';
 import { headerTags, recordText, windowIndexes } from './files.ts';
 import type { LiveReading } from './liveValues.ts';
@@ -127,20 +128,20 @@ export function createTables(source: TableSource): (at: number) => string {
 
   return (at) => {
     switch (source.session.mode) {
-      case 'DI':
+      case SCREEN_COMMAND.digital:
         return tableDocument(liveTags(at));
-      case 'HI':
+      case SCREEN_COMMAND.history:
         return tableDocument(historyTags(at));
-      case 'OP':
+      case SCREEN_COMMAND.option:
         return tableDocument(statusTags(at));
-      case 'FI':
+      case SCREEN_COMMAND.fileList:
         // A file-list table moves the walk on by one name.
         return tableDocument([['path', source.storage.nextListedName()]]);
-      case 'GH':
+      case SCREEN_COMMAND.header:
         return tableDocument(headerTable(at));
-      case 'GD':
+      case DATA_WINDOW:
         return tableDocument(recordsTable(at));
-      case 'GI':
+      case SCREEN_COMMAND.idle:
         return tableDocument(stateTags(at));
     }
   };

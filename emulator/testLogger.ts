@@ -3,7 +3,8 @@
 
 import { startLogger, type RunningLogger } from './server.ts';
 import type { LoggerOptions } from './options.ts';
-import { TABLE_ROOT } from '../protocol/wire.ts';
+import { COMMAND_TAG, SCREEN_COMMAND, TABLE_ROOT } from '../protocol/wire.ts';
+import { decodeXmlText } from '../protocol/xmlText.ts';
 
 export { numbered } from '../protocol/wire.ts';
 
@@ -57,7 +58,7 @@ export async function startTestLogger(options: LoggerOptions = {}): Promise<Test
 /** Value of the first element `name` of a table, "" when absent; names match whole. */
 export function tagOf(table: string, name: string): string {
   const match = new RegExp(`<${name}>([^<]*)</${name}>`).exec(table);
-  return match ? match[1].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&') : '';
+  return match ? decodeXmlText(match[1]).text : '';
 }
 
 /** Names of the elements below the root, in order. */
@@ -79,7 +80,7 @@ export function recordsOf(table: string): string[] {
 /** Every name "FI" lists, up to the empty `path`. */
 export async function listFiles(logger: TestLogger): Promise<string[]> {
   const names: string[] = [];
-  await logger.post('cmd', 'FI');
+  await logger.post(COMMAND_TAG.cmd, SCREEN_COMMAND.fileList);
   for (let i = 0; i < 1000; i += 1) {
     const name = tagOf(await logger.get(), 'path');
     if (name === '') return names;
@@ -91,7 +92,7 @@ export async function listFiles(logger: TestLogger): Promise<string[]> {
 /** Opens the newest recording for playback and gives its name. */
 export async function openNewest(target: TestLogger): Promise<string> {
   const names = (await listFiles(target)).filter((name) => name.endsWith('.QMD')).sort().reverse();
-  const answer = await target.post('sel_path', `\\LOG\\${names[0]}`);
+  const answer = await target.post(COMMAND_TAG.selectPath, `\\LOG\\${names[0]}`);
   if (answer !== '200 OK') throw new Error(`sel_path of ${names[0]}: ${answer}`);
   return names[0];
 }

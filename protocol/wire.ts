@@ -13,14 +13,19 @@ export const COMMAND_TAG = { cmd: 'cmd', record: 'record', sampling: 'smpl_set',
 /** Values of "cmd" that set the table mode: one per screen, and the idle table of a playback. */
 export const SCREEN_COMMAND = { digital: 'DI', history: 'HI', option: 'OP', fileList: 'FI', header: 'GH', idle: 'GI' } as const;
 
+export type ScreenCommand = (typeof SCREEN_COMMAND)[keyof typeof SCREEN_COMMAND];
+
 /** The data-window command: "GD,first,count,cull". */
 export const DATA_WINDOW = 'GD';
 
 /** The value of "close": the open file is closed and its playback ends. */
 export const CLOSE_VALUE = '1';
 
+/** The value of "record": a recording starts, or the one under way stops. */
+export const RECORD_VALUE = '1';
+
 /** Table modes: the last screen command, or a data window. */
-export type TableMode = (typeof SCREEN_COMMAND)[keyof typeof SCREEN_COMMAND] | typeof DATA_WINDOW;
+export type TableMode = ScreenCommand | typeof DATA_WINDOW;
 
 /** The names of a numbered tag family: `numbered('ch', 3)` is ch1, ch2, ch3. */
 export const numbered = (prefix: string, count: number): string[] => Array.from({ length: count }, (_, i) => `${prefix}${i + 1}`);

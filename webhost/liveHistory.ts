@@ -1,3 +1,4 @@
+import { decodeXmlText } from '../protocol/xmlText.ts';
 import { formatAddress, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 
 // The last half hour of each watched logger's live values, as the host passes its tables on, so the live screen
@@ -26,22 +27,10 @@ interface LoggerHistory {
   lastSeen: number;
 }
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-function unescapeXml(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isInteger(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
-
 /** The first element `name` of a table as text (only text content: the live values hold no markup). */
 export function tagText(table: string, name: string): string {
   const match = new RegExp(`<${name}>([^<]*)</${name}>`).exec(table);
-  return match ? unescapeXml(match[1]).slice(0, TEXT_LIMIT) : '';
+  return match ? decodeXmlText(match[1]).text.slice(0, TEXT_LIMIT) : '';
 }
 
 /** A table of the live value screen carries channel texts; the other screens' tables do not. */

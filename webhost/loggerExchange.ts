@@ -3,6 +3,7 @@
 // for everybody: so its exchanges run one at a time, a client's screen command is announced again
 // before its table when another client changed the mode since, and a file-list walk or a playback
 // window is kept whole by holding the logger for its client.
+import { COMMAND_TAG, DATA_WINDOW, SCREEN_COMMAND } from '../protocol/wire.ts';
 import { formatAddress, getTable, postCommand, type LoggerAddress, type LoggerReply } from './loggerProxy.ts';
 import { PLAYBACK_SHARED_REASON } from './shell/replies.ts';
 
@@ -18,8 +19,9 @@ export const CLIENT_IDLE_MS = 60_000;
 export { PLAYBACK_SHARED_REASON };
 
 /** Screen commands: each chooses what the logger's tables hold until the next one. */
-const SCREEN_COMMAND = /^(?:DI|HI|OP|FI|GH|GI|GD(?:,|%2c).*)$/i;
-const PLAYBACK_COMMAND = /^(?:GH|GI|GD)/i;
+const SCREEN_COMMAND_VALUE = new RegExp(`^(?:${Object.values(SCREEN_COMMAND).join('|')}|${DATA_WINDOW}(?:,|%2c).*)$`, 'i');
+const PLAYBACK_COMMAND = new RegExp(`^(?:${SCREEN_COMMAND.header}|${SCREEN_COMMAND.idle}|${DATA_WINDOW})`, 'i');
+const DATA_WINDOW_VALUE = new RegExp(`^${DATA_WINDOW}`, 'i');
 
 /** The two requests a logger takes; the default goes over HTTP, tests pass their own. */
 export interface LoggerTransport {
@@ -189,7 +191,7 @@ export function clientExchange(address: LoggerAddress, clientId: string, options
 
   const post = async (tag: string, data: string): Promise<LoggerReply> => {
     const client = clientOf(line, clientId);
-    if ((tag === 'sel_path' || tag === 'close') && playbackTakenBy(line, clientId)) return refusal(PLAYBACK_SHARED_REASON);
+    if ((tag === COMMAND_TAG.selectPath || tag === COMMAND_TAG.close) && playbackTakenBy(line, clientId)) return refusal(PLAYBACK_SHARED_REASON);
     const reply = await transport.postCommand(address, tag, data, timeoutMs);
     if (!reply.ok) {
       // The command may or may not have reached the logger: nobody knows its mode now.
@@ -198,15 +200,15 @@ export function clientExchange(address: LoggerAddress, clientId: string, options
       return reply;
     }
     if (!isSuccess(reply)) return reply;
-    if (tag === 'cmd' && SCREEN_COMMAND.test(data)) {
+    if (tag === COMMAND_TAG.cmd && SCREEN_COMMAND_VALUE.test(data)) {
       client.screenCommand = data;
       line.modeBy = clientId;
-      if (data === 'FI') startHold(line, clientId, 'walk');
-      else if (/^GD/i.test(data)) startHold(line, clientId, 'window');
+      if (data === SCREEN_COMMAND.fileList) startHold(line, clientId, 'walk');
+      else if (DATA_WINDOW_VALUE.test(data)) startHold(line, clientId, 'window');
       else if (line.hold?.clientId === clientId) endHold(line);
-    } else if (tag === 'sel_path') {
+    } else if (tag === COMMAND_TAG.selectPath) {
       line.playbackBy = clientId;
-    } else if (tag === 'close') {
+    } else if (tag === COMMAND_TAG.close) {
       line.playbackBy = undefined;
     }
     return reply;
@@ -218,11 +220,11 @@ export function clientExchange(address: LoggerAddress, clientId: string, options
     if (command !== undefined && line.modeBy !== clientId) {
       // Announcing "FI" again would start the list over, and this client would collect every name twice:
       // its walk was cut by another client, so it ends here with what it has.
-      if (command === 'FI') {
+      if (command === SCREEN_COMMAND.fileList) {
         client.screenCommand = undefined;
         return LIST_END;
       }
-      const announced = await transport.postCommand(address, 'cmd', command, timeoutMs);
+      const announced = await transport.postCommand(address, COMMAND_TAG.cmd, command, timeoutMs);
       if (!announced.ok) {
         line.modeBy = undefined;
         return announced;

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createTcpServer, type Server as TcpServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildCommandXml, escapeXmlText, getTable, parseAddress, postCommand, type LoggerAddress } from './loggerProxy.ts';
+import { buildCommandXml, getTable, parseAddress, postCommand, type LoggerAddress } from './loggerProxy.ts';
 
 const servers: (Server | TcpServer)[] = [];
 
@@ -52,10 +52,6 @@ describe('command document', () => {
   it('a tag that is not an element name is never put into the document', () => {
     expect(() => buildCommandXml('cmd><x', 'DI')).toThrow();
     expect(() => buildCommandXml('', 'DI')).toThrow();
-  });
-
-  it('escaping leaves commas and backslashes of commands alone', () => {
-    expect(escapeXmlText('GD,0,10,0')).toBe('GD,0,10,0');
   });
 });
 

@@ -1,5 +1,6 @@
 import { request, type IncomingMessage } from 'node:http';
 import { TABLE_ROOT } from '../protocol/wire.ts';
+import { escapeXmlText } from '../protocol/xmlText.ts';
 import { decodeTable } from './tableCharset.ts';
 
 /** A logger that has not answered by then is reported to the screen as a lost link. */
@@ -39,10 +40,6 @@ export function formatAddress(address: LoggerAddress): string {
 
 export function isTagName(tag: string): boolean {
   return TAG_NAME.test(tag);
-}
-
-export function escapeXmlText(text: string): string {
-  return text.replace(/[&<>"']/g, (mark) => `&#${mark.charCodeAt(0)};`);
 }
 
 /** The command document: one element named by the tag, holding the value as text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fileInside, HOST_SCRIPT_PATH, injectHostScript, isScreenPage } from './pages.ts';
+import { HOST_SCRIPT_PATH, injectHostScript, isScreenPage } from './pages.ts';
 
 const tag = `<script src="${HOST_SCRIPT_PATH}"></script>`;
 
@@ -14,7 +14,7 @@ describe('the host script in a screen page', () => {
   });
 });
 
-describe('which paths are screens, and which files they reach', () => {
+describe('which paths are screens', () => {
   it.each([
     ['/std/digital.html', true],
     ['/agri/manual_add.html', true],
@@ -23,15 +23,5 @@ describe('which paths are screens, and which files they reach', () => {
     ['/std/top.htm', false],
   ])('%s is a screen page: %s', (path, screen) => {
     expect(isScreenPage(path)).toBe(screen);
-  });
-
-  it.each([
-    ['/std/top.html', '/srv/dist/std/top.html'],
-    ['/std/../../etc/passwd', undefined],
-    ['/std/%2e%2e/%2e%2e/etc/passwd', undefined],
-    ['/std/a%00.html', undefined],
-    ['/%E0%A4%A', undefined],
-  ])('%s', (path, file) => {
-    expect(fileInside('/srv/dist', path)).toBe(file);
   });
 });

@@ -1,53 +1,12 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep, dirname } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { CONTENT_TYPES, contentType, realFileInside } from '../emulator/servedFiles.ts';
 
 export const SHELL_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'shell');
 /** The classic script that makes a screen page see an Android host; it must run before the screen's modules. */
 export const HOST_SCRIPT_PATH = '/shell/android.js';
-
-export const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.pdf': 'application/pdf',
-};
-
-/** Resolves a URL path inside a folder; undefined when it would leave the folder. */
-export function fileInside(folder: string, urlPath: string): string | undefined {
-  let path: string;
-  try {
-    path = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (path.includes('\0')) return undefined;
-  const file = normalize(join(folder, path));
-  return file.startsWith(folder + sep) ? file : undefined;
-}
-
-/**
- * The file's real path when it lies inside the folder's real path, symbolic links followed on both:
- * a link inside a served folder must not serve what lies outside it. Undefined otherwise or when missing.
- */
-export async function realFileInside(folder: string, urlPath: string): Promise<string | undefined> {
-  const file = fileInside(folder, urlPath);
-  if (!file) return undefined;
-  try {
-    const [realFolder, realFile] = await Promise.all([realpath(folder), realpath(file)]);
-    return realFile.startsWith(realFolder + sep) ? realFile : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A screen page is an HTML file at the top of a set; the documents below it are left as they are. */
 export function isScreenPage(urlPath: string): boolean {
@@ -157,7 +116,7 @@ export async function serveScreenFile(distDir: string, urlPath: string): Promise
   const file = await realFileInside(join(distDir, set[1]), set[2]);
   if (!file) return isScreenPage(urlPath) ? MISSING_SCREEN : NOT_FOUND;
   try {
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentType(file);
     if (isScreenPage(urlPath)) return { status: 200, type, body: await injectedPage(file), caching: 'none' };
     const body = await readFile(file);
     if (isHashedAsset(urlPath)) return { status: 200, type, body, caching: 'immutable' };

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { COMMAND_TAG, SCREEN_COMMAND } from '../protocol/wire.ts';
 import { postCalls, tableCalls, type CarriedReply } from './shell/replies.ts';
 
 const answered = (status: number, statusText: string, body = ''): CarriedReply => ({ ok: true, status, statusText, body });
@@ -24,6 +25,14 @@ describe('what a screen is told of a command answer', () => {
   ])('%s', (_case, tag, data, reply, calls) => {
     expect(postCalls(tag, data, reply)).toEqual(calls);
   });
+
+  // The shell's scripts are served one by one from its folder and spell the screen commands themselves.
+  it.each([SCREEN_COMMAND.digital, SCREEN_COMMAND.history, SCREEN_COMMAND.option, SCREEN_COMMAND.header])(
+    'a refused "%s", by which a screen announces itself, also brings the dialog',
+    (command) => {
+      expect(postCalls(COMMAND_TAG.cmd, command, answered(400, 'Refused'))).toEqual([['rcvExecPost', 'Refused'], ['dispErr']]);
+    },
+  );
 });
 
 describe('what a screen is told of a table answer', () => {

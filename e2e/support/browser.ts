@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, MISSING_BROWSER } from './chromium.ts';
+import { waitUntil } from './wait.ts';
 
 /** Every operation a phone shell offers the screens through the global `Android`. */
 export const ANDROID_METHODS = [
@@ -14,6 +15,23 @@ export const USER_AGENTS = {
   other: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Safari/537.36',
 } as const;
 export type HostKind = keyof typeof USER_AGENTS;
+
+/**
+ * Waits until a line of the log, from number `from` on, is `line` (or matches it); gives its number. The
+ * error shows the log's last `shown` lines.
+ */
+export function waitForLine(
+  lines: () => string[],
+  line: string | RegExp,
+  { timeoutMs = 10_000, from = 0, stepMs = 20, shown = Infinity }: { timeoutMs?: number; from?: number; stepMs?: number; shown?: number } = {},
+): Promise<number> {
+  const matches = (entry: string) => (typeof line === 'string' ? entry === line : line.test(entry));
+  return waitUntil(() => lines().findIndex((entry, i) => i >= from && matches(entry)), (index) => index >= 0, {
+    timeoutMs,
+    stepMs,
+    what: () => `host never saw ${String(line)}; log:\n${lines().slice(-shown).join('\n')}`,
+  });
+}
 
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
@@ -65,16 +83,49 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
 }
 
-/** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
-export async function openWithFakeHost(browser: Browser, options: OpenOptions): Promise<FakeHostScreen> {
-  const host = options.host ?? 'android';
-  const context = await browser.newContext({
+/** A phone's browser for one screen: its host's user agent, its language, size and light or dark setting, touch. */
+export function phoneContext(browser: Browser, host: HostKind, options: Pick<OpenOptions, 'locale' | 'viewport' | 'colorScheme'>): Promise<BrowserContext> {
+  return browser.newContext({
     userAgent: USER_AGENTS[host],
     locale: options.locale ?? 'en-US',
     viewport: options.viewport ?? { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',
     hasTouch: true,
   });
+}
+
+/**
+ * Opens the built screen in the context (with a clock the test moves when asked), logging each page its main
+ * frame shows; `beforeLoad` sets up what must watch the page from its first request.
+ */
+export async function openScreenPage(
+  context: BrowserContext,
+  options: Pick<OpenOptions, 'baseUrl' | 'set' | 'screen' | 'clock'>,
+  events: HostEvent[],
+  beforeLoad: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Page> {
+  if (options.clock) await context.clock.install();
+  const page = await context.newPage();
+  await beforeLoad(page);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
+  });
+  await page.goto(`${options.baseUrl}/${options.set}/${options.screen}.html`);
+  return page;
+}
+
+/** Calls an entry point of the shown screen, as a host does. */
+export function callEntry(page: Page, name: string, args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
+    [name, args] as const,
+  );
+}
+
+/** Opens one built screen with a fake host that records every host operation, method calls and URL forms alike. */
+export async function openWithFakeHost(browser: Browser, options: OpenOptions): Promise<FakeHostScreen> {
+  const host = options.host ?? 'android';
+  const context = await phoneContext(browser, host, options);
   const events: HostEvent[] = [];
   await context.exposeBinding('__fakeHostCall', (_source, name: string, args: string[]) => {
     events.push({ kind: 'call', name, args });
@@ -90,18 +141,14 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
       (window as unknown as { Android: unknown }).Android = android;
     }, ANDROID_METHODS);
   }
-  if (options.clock) await context.clock.install();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Page.enable');
-  // A WebView shell intercepts its app-… URLs; here the DevTools protocol reports each requested navigation.
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
-    if (/^app-[a-z]+:/.test(event.url)) events.push({ kind: 'url', url: event.url });
+  const page = await openScreenPage(context, options, events, async (opened) => {
+    const cdp = await context.newCDPSession(opened);
+    await cdp.send('Page.enable');
+    // A WebView shell intercepts its app-… URLs; here the DevTools protocol reports each requested navigation.
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+      if (/^app-[a-z]+:/.test(event.url)) events.push({ kind: 'url', url: event.url });
+    });
   });
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
-  });
-  await page.goto(`${options.baseUrl}/${options.set}/${options.screen}.html`);
 
   const lines = () => events.map(formatEvent);
   return {
@@ -109,21 +156,8 @@ export async function openWithFakeHost(browser: Browser, options: OpenOptions): 
     context,
     events,
     lines,
-    async waitForLine(line, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const index = lines().findIndex((entry) => (typeof line === 'string' ? entry === line : line.test(entry)));
-        if (index >= 0) return index;
-        if (Date.now() > deadline) throw new Error(`host never saw ${String(line)}; log:\n${lines().join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    },
-    call(name, ...args) {
-      return page.evaluate(
-        ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
-        [name, args] as const,
-      );
-    },
+    waitForLine: (line, timeoutMs = 10_000) => waitForLine(lines, line, { timeoutMs }),
+    call: (name, ...args) => callEntry(page, name, args),
     close: () => context.close(),
   };
 }

@@ -1,5 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ANDROID_METHODS, formatEvent, USER_AGENTS, type HostEvent } from './browser.ts';
+import { ANDROID_METHODS, callEntry, formatEvent, openScreenPage, phoneContext, waitForLine, type HostEvent } from './browser.ts';
+import { waitUntil } from './wait.ts';
+import { COMMAND_TAG, TABLE_ROOT } from '../../protocol/wire.ts';
+import { escapeXmlText } from '../../protocol/xmlText.ts';
 
 /**
  * A small Android host for whole-road tests: the page's `Android.xmlPost`/`xmlGet` are carried to a logger
@@ -51,8 +54,17 @@ export interface RelayScreen {
 
 /** The logger's command document: the tag holding its value, as text. */
 export function commandDocument(tag: string, data: string): string {
-  const escaped = data.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-  return `<deverov_dod><${tag}>${escaped}</${tag}></deverov_dod>`;
+  return `<${TABLE_ROOT}><${tag}>${escapeXmlText(data)}</${tag}></${TABLE_ROOT}>`;
+}
+
+/** Opens a recorded file of the logger for playback, as a choice in the file list does; the logger must take it. */
+export async function selectFile(loggerUrl: string, name: string): Promise<void> {
+  const response = await fetch(`${loggerUrl}/table.xml`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: commandDocument(COMMAND_TAG.selectPath, `\\LOG\\${name}`),
+  });
+  if (response.status !== 200) throw new Error(`the logger did not open ${name}: ${response.status} ${response.statusText}`);
 }
 
 /** Calls an entry point of whatever page is shown now; a page that is being replaced simply misses it. */
@@ -71,13 +83,7 @@ async function callBack(page: Page, entry: string, args: unknown[]): Promise<voi
 }
 
 export async function openWithEmulatorRelay(browser: Browser, options: RelayOptions): Promise<RelayScreen> {
-  const context = await browser.newContext({
-    userAgent: USER_AGENTS.android,
-    locale: options.locale ?? 'en-US',
-    viewport: options.viewport ?? { width: 390, height: 844 },
-    colorScheme: options.colorScheme ?? 'light',
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser, 'android', options);
   const events: HostEvent[] = [];
   const tables: DeliveredTable[] = [];
   const tableUrl = `${options.loggerUrl}/table.xml`;
@@ -148,12 +154,7 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     window.Android = android;
   })();`);
 
-  if (options.clock) await context.clock.install();
-  const page = await context.newPage();
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && /^https?:/.test(frame.url())) events.push({ kind: 'page', url: frame.url() });
-  });
-  await page.goto(`${options.baseUrl}/${options.set}/${options.screen}.html`);
+  const page = await openScreenPage(context, options, events);
 
   const lines = () => events.map(formatEvent);
   return {
@@ -162,28 +163,15 @@ export async function openWithEmulatorRelay(browser: Browser, options: RelayOpti
     events,
     tables,
     lines,
-    async waitForLine(line, timeoutMs = 10_000, from = 0) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const index = lines().findIndex((entry, i) => i >= from && (typeof line === 'string' ? entry === line : line.test(entry)));
-        if (index >= 0) return index;
-        if (Date.now() > deadline) throw new Error(`host never saw ${String(line)}; log:\n${lines().slice(-40).join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    },
+    waitForLine: (line, timeoutMs = 10_000, from = 0) => waitForLine(lines, line, { timeoutMs, from, stepMs: 10, shown: 40 }),
     async waitForTables(count, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      while (tables.length < count) {
-        if (Date.now() > deadline) throw new Error(`only ${tables.length} of ${count} tables arrived; log:\n${lines().slice(-20).join('\n')}`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
+      await waitUntil(() => tables.length, (arrived) => arrived >= count, {
+        timeoutMs,
+        stepMs: 10,
+        what: (arrived) => `only ${arrived} of ${count} tables arrived; log:\n${lines().slice(-20).join('\n')}`,
+      });
     },
-    call(name, ...args) {
-      return page.evaluate(
-        ([entry, values]) => (window as unknown as Record<string, (...a: unknown[]) => unknown>)[entry as string](...(values as unknown[])),
-        [name, args] as const,
-      );
-    },
+    call: (name, ...args) => callEntry(page, name, args),
     loseTableAfter(post) {
       loseAfter = post;
     },

@@ -5,6 +5,7 @@ import { connect, createServer, type AddressInfo } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { dirname, join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
+import { waitUntil } from './wait.ts';
 
 export const MISSING_BROKER =
   'No Mosquitto broker found for the MQTT tests. Install it with `apt-get install mosquitto` (Debian) ' +
@@ -109,11 +110,9 @@ export async function startBroker(options: BrokerOptions = {}): Promise<RunningB
     const started = spawn(binary, ['-c', config], { stdio: ['ignore', 'ignore', 'pipe'] });
     started.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
     child = started;
-    const deadline = Date.now() + READY_WAIT_MS;
-    while (!(await accepts(port))) {
-      if (started.exitCode !== null || Date.now() > deadline) throw new Error(`mosquitto did not start on ${port}: ${output.join('')}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    const what = () => `mosquitto did not start on ${port}: ${output.join('')}`;
+    await waitUntil(async () => started.exitCode !== null || (await accepts(port)), Boolean, { timeoutMs: READY_WAIT_MS, what });
+    if (started.exitCode !== null) throw new Error(what());
   };
   const stop = async () => {
     const running = child;

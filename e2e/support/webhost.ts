@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
-import { waitUntil, type BrowserFixture } from './fixture.ts';
+import type { BrowserFixture } from './fixture.ts';
+import { waitUntil } from './wait.ts';
 import { DEFAULT_FLEET, startFleet, startLogger, type LoggerOptions, type RunningLogger } from '../../emulator/index.ts';
 import { startHost, type HostOptions, type RunningHost } from '../../webhost/server.ts';
 import { distDir } from './paths.ts';
@@ -77,13 +78,16 @@ export async function openShell(
     screen: page.frameLocator('#screen'),
     async waitForScreen(name, set, timeoutMs = 15_000) {
       const pattern = new RegExp(`/${set ?? '(std|agri)'}/${name}\\.html$`);
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
+      const shown = async () => {
         const frame = page.frames().find((candidate) => candidate.parentFrame() === page.mainFrame() && pattern.test(candidate.url()));
-        if (frame && (await frame.evaluate(() => document.readyState === 'complete').catch(() => false))) return frame;
-        if (Date.now() > deadline) throw new Error(`the shell never showed ${name}; frames: ${page.frames().map((f) => f.url()).join(', ')}`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+        return frame && (await frame.evaluate(() => document.readyState === 'complete').catch(() => false)) ? frame : undefined;
+      };
+      const frame = await waitUntil(shown, Boolean, {
+        timeoutMs,
+        stepMs: 50,
+        what: () => `the shell never showed ${name}; frames: ${page.frames().map((f) => f.url()).join(', ')}`,
+      });
+      return frame!;
     },
     close: () => (options.context ? page.close() : context.close()),
   };
@@ -98,7 +102,6 @@ export function tileValues(frame: Frame): Promise<string[]> {
   );
 }
 
-/** Waits until at least one tile shows a value; returns the tiles' texts. Plain polling, so benchmarks can use it too. */
 /**
  * From the live values of a recording logger, through its alarm history once that is shown, to its status
  * screen: the road the display switch takes.
@@ -111,14 +114,13 @@ export async function throughHistoryToStatus(shell: ShellView, digital: Frame): 
   return shell.waitForScreen('option');
 }
 
-export async function waitForValues(frame: Frame, timeoutMs = 15_000): Promise<string[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const values = await tileValues(frame).catch(() => []);
-    if (values.some((value) => value.trim() !== '')) return values;
-    if (Date.now() > deadline) throw new Error(`no live values within ${timeoutMs} ms; tiles: ${JSON.stringify(values)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Waits until at least one tile shows a value; returns the tiles' texts. Plain polling, so benchmarks can use it too. */
+export function waitForValues(frame: Frame, timeoutMs = 15_000): Promise<string[]> {
+  return waitUntil(() => tileValues(frame).catch((): string[] => []), (values) => values.some((value) => value.trim() !== ''), {
+    timeoutMs,
+    stepMs: 50,
+    what: (values) => `no live values within ${timeoutMs} ms; tiles: ${JSON.stringify(values)}`,
+  });
 }
 
 /** From the top menu to the live values of the logger named `name`. */
@@ -131,6 +133,43 @@ export async function connectTo(shell: ShellView, name: string): Promise<Frame> 
   await row.locator('input[type=checkbox]').check();
   await shell.screen.locator('#monitoring').click();
   return shell.waitForScreen('digital');
+}
+
+/** From the top menu to the live values of the demo, in the set given or either. */
+export async function connectToDemo(shell: ShellView, set?: 'std' | 'agri'): Promise<Frame> {
+  await shell.waitForScreen('top', set);
+  await shell.screen.locator('#connect').click();
+  await shell.waitForScreen('list', set);
+  await shell.screen.locator('#demo_cont input[type=checkbox]').check();
+  await shell.screen.locator('#monitoring').click();
+  return shell.waitForScreen('digital', set);
+}
+
+/**
+ * From the live values of the default fleet's greenhouse logger, which records, through the alarm history to
+ * its status screen once that shows the logger, and on to its file list; gives the status screen.
+ */
+export async function toGreenhouseFileList(shell: ShellView): Promise<Frame> {
+  const digital = await connectTo(shell, 'QM305 Greenhouse');
+  await waitForValues(digital);
+  const option = await throughHistoryToStatus(shell, digital);
+  await waitUntil(() => option.locator('#opt_model').textContent(), (model) => model === 'QM305', { timeoutMs: 10_000, what: 'the status of the QM305' });
+  await option.locator('#menu2').click();
+  return option;
+}
+
+/** From the top menu through the device list to the manual registry, with a logger entered there; gives the registry. */
+export async function registerLogger(shell: ShellView, entry: { name: string; address: string; port: number | string }): Promise<Frame> {
+  await shell.waitForScreen('top');
+  await shell.screen.locator('#connect').click();
+  await shell.waitForScreen('list');
+  await shell.screen.locator('#manual_add').click();
+  const manual = await shell.waitForScreen('manual_add');
+  await manual.locator('#name_text').fill(entry.name);
+  await manual.locator('#addr_text').fill(entry.address);
+  await manual.locator('#port_text').fill(String(entry.port));
+  await manual.locator('#addition').click();
+  return manual;
 }
 
 /** The stand-in host with its fleet and one shell opened on it, both closed after the test. */

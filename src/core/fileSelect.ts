@@ -2,6 +2,7 @@ import { lastSentTag, xmlPost } from './exchange.ts';
 import { gotoGraph } from './navigation.ts';
 import { rt } from './state.ts';
 import { hostKind } from './terminal.ts';
+import { COMMAND_TAG } from '../../protocol/wire.ts';
 
 /** The demo's one recorded file, named for its start (1 January 2014, noon): the list shows it, playback names it. */
 export const DEMO_FILE_NAME = '140101-120000.QMD';
@@ -27,7 +28,7 @@ export function fileSelect(n: number): void {
   // An iPhone host takes the command inside a URL, where a raw "\" makes the address invalid (the navigation
   // throws and nothing reaches the host) and a "#" or "%" in a name would bend it: the path travels
   // percent-encoded, as the URL's own separators do.
-  xmlPost('sel_path', hostKind() === 'ios' ? encodeURIComponent(path) : path);
+  xmlPost(COMMAND_TAG.selectPath, hostKind() === 'ios' ? encodeURIComponent(path) : path);
 }
 
 export function isFileSelectWaiting(): boolean {
@@ -39,7 +40,7 @@ export function isFileSelectWaiting(): boolean {
  * post was in flight waits behind it, and that post's "OK" must not open the playback screen.
  */
 export function isSelectionAnswer(): boolean {
-  return isSelectFile && lastSentTag() === 'sel_path';
+  return isSelectFile && lastSentTag() === COMMAND_TAG.selectPath;
 }
 
 /** The logger's answer to `sel_path`: only its consent opens the playback screen. */

@@ -18,9 +18,13 @@ const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
+/** A drawing of our own as an image address, for an <img> or a stylesheet. */
+export function svgUrl(viewBox: string, drawing: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${drawing}</svg>`)}`;
+}
+
 export function iconUrl(name: IconName): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${ICONS[name]}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return svgUrl('0 0 24 24', ICONS[name]);
 }
 
 /** Shows an icon in an <img> and names it in `data-icon`, so a test can read which one is shown. */

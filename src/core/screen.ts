@@ -4,6 +4,7 @@ import { REVEAL_MS, viewBody, viewBodyR } from './reveal.ts';
 import { xmlPost } from './exchange.ts';
 import { appMode, isDirectSet, rt, type ScreenName } from './state.ts';
 import { directEntryPoints } from '../host/directScreen.ts';
+import { COMMAND_TAG, type ScreenCommand } from '../../protocol/wire.ts';
 
 /** Screen command of a monitoring screen, sent this long after load. */
 export const SCREEN_COMMAND_MS = 200;
@@ -26,11 +27,11 @@ export function markScreen(screen: ScreenName): void {
 }
 
 /** Load steps every monitoring screen shares: language, delayed reveal, and its screen command. */
-export function startMonitoringScreen(screen: ScreenName, command: string, initText: (code: string | undefined) => void): void {
+export function startMonitoringScreen(screen: ScreenName, command: ScreenCommand, initText: (code: string | undefined) => void): void {
   markScreen(screen);
   initText(browserLanguage());
   platform.setTimeout(viewBody, REVEAL_MS);
-  platform.setTimeout(() => xmlPost('cmd', command), SCREEN_COMMAND_MS);
+  platform.setTimeout(() => xmlPost(COMMAND_TAG.cmd, command), SCREEN_COMMAND_MS);
 }
 
 /** Load steps of a screen that talks to no logger: language, then the whole screen after a pause. */

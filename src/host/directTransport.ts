@@ -1,7 +1,7 @@
 // The exchange over HTTP with a logger's own table resource, for screens served by the logger itself
 // instead of a phone host. Its pacing is the hosted exchange's with the rules of this road (core/pacing.ts);
 // its indicators and decoder are older copies of its own.
-import { TABLE_ROOT } from '../../protocol/wire.ts';
+import { COMMAND_TAG, TABLE_ROOT } from '../../protocol/wire.ts';
 import { appendXmlElement, createXmlDoc, getTagContent, parseResponse as parseText } from '../core/tableDoc.ts';
 import { chgLangInner } from '../core/lang.ts';
 import { setIcon } from '../core/icons.ts';
@@ -150,7 +150,7 @@ export function parseResponse(text: string, doc?: Document | null): Document | u
 
 /** Always asks the logger: this transport has no demo. */
 export function fileSelect(n: number): void {
-  xmlPost('sel_path', selectionPath(document.getElementById(`fpath${n}`)?.textContent ?? ''));
+  xmlPost(COMMAND_TAG.selectPath, selectionPath(document.getElementById(`fpath${n}`)?.textContent ?? ''));
 }
 
 /** The older record indicator: no armed state, the indicator hidden on every change, page 1 again on stop. */

@@ -1,6 +1,6 @@
 // One logger's round, every interval: its live table (and now and then its status table) through the
 // host's exchange, its availability, and the commands that come from the broker.
-import { COMMAND_TAG, SCREEN_COMMAND } from '../../protocol/wire.ts';
+import { COMMAND_TAG, RECORD_VALUE, SCREEN_COMMAND } from '../../protocol/wire.ts';
 import type { LoggerAddress, LoggerReply } from '../loggerProxy.ts';
 import type { ClientExchange, LoggerLink } from './link.ts';
 import { isRecording, readLive, readStatus, samplingCommand, type LiveSnapshot, type StatusSnapshot } from './readings.ts';
@@ -203,7 +203,7 @@ export function createPoller(address: LoggerAddress, link: LoggerLink, intervalM
         const status = await readStatusTable(exchange);
         if (isRecording(status.record, status.capTime) === on) return false;
         // One value both starts and stops: hence the state read first.
-        return post(exchange, COMMAND_TAG.record, '1');
+        return post(exchange, COMMAND_TAG.record, RECORD_VALUE);
       })),
     setSampling: latest((wanted) =>
       command(async (exchange) => {

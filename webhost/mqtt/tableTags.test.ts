@@ -6,6 +6,7 @@ describe('reading a table on the host', () => {
     ['the first of a doubled tag counts', '<deverov_dod><alarm>1</alarm><alarm>0</alarm></deverov_dod>', 'alarm', '1'],
     ['ch10 never answers ch1', '<deverov_dod><ch10>9 C</ch10></deverov_dod>', 'ch1', undefined],
     ['entities are decoded', '<deverov_dod><model_name>A&amp;B &#x41;&#66;</model_name></deverov_dod>', 'model_name', 'A&B AB'],
+    ['what is no entity stays as written', '<deverov_dod><model_name>A & B&nbsp;&#0;</model_name></deverov_dod>', 'model_name', 'A & B&nbsp;&#0;'],
     ['an empty element reads empty', '<deverov_dod><ch2/><ch3></ch3></deverov_dod>', 'ch2', ''],
     ['nested below the root', '<?xml version="1.0"?><deverov_dod><group><rec_state>10</rec_state></group></deverov_dod>', 'rec_state', '10'],
     ['blanks around a value are not part of it', '<deverov_dod><module> 0 </module></deverov_dod>', 'module', '0'],

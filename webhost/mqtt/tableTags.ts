@@ -2,21 +2,10 @@
 // below the "deverov_dod" root, names matched whole, entities decoded.
 
 import { TABLE_ROOT } from '../../protocol/wire.ts';
+import { decodeXmlText } from '../../protocol/xmlText.ts';
 
 const ROOT = new RegExp(`<${TABLE_ROOT}(?:\\s[^<>]*)?>([\\s\\S]*?)</${TABLE_ROOT}\\s*>`);
 const LEAF = /<([A-Za-z_][A-Za-z0-9_.-]*)(?:\s[^<>]*)?(?:\/>|>([^<]*)<\/\1\s*>)/g;
-const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-fA-F]{1,6}|#\d{1,7}|amp|lt|gt|quot|apos);/g, (whole, entity: string) => {
-    if (entity.startsWith('#')) {
-      const code = entity.startsWith('#x') ? Number.parseInt(entity.slice(2), 16) : Number.parseInt(entity.slice(1), 10);
-      return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED[entity] ?? whole;
-  });
-}
-
 export type TableTags = ReadonlyMap<string, string>;
 
 /** Undefined when the text holds no table; an absent tag then reads as "" through `tag`. */
@@ -25,7 +14,7 @@ export function tableTags(text: string): TableTags | undefined {
   if (!root) return undefined;
   const tags = new Map<string, string>();
   for (const match of root[1].matchAll(LEAF)) {
-    if (!tags.has(match[1])) tags.set(match[1], decodeEntities(match[2] ?? '').trim());
+    if (!tags.has(match[1])) tags.set(match[1], decodeXmlText(match[2] ?? '').text.trim());
   }
   return tags;
 }

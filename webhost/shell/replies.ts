@@ -13,7 +13,10 @@ export interface CarriedReply {
   error?: string;
 }
 
-/** The commands by which a screen announces itself; refused, they leave the screen with nothing to show. */
+/**
+ * The commands by which a screen announces itself; refused, they leave the screen with nothing to show. The
+ * shell's scripts are served one by one from its folder, so they spell these words of protocol/wire.ts.
+ */
 const SCREEN_COMMANDS = new Set(['DI', 'HI', 'OP', 'GH']);
 
 /**

@@ -1,3 +1,5 @@
+import { svgUrl } from '../../core/icons.ts';
+
 /** Our own pictures of the connection screens, drawn in one colour so each mode can tint them. */
 const PICTURES = {
   // A phone reaching a logger over the air: the picture of the connection item.
@@ -70,8 +72,7 @@ export type PictureName = keyof typeof PICTURES;
 
 export function pictureUrl(name: PictureName, colour: string): string {
   const picture = PICTURES[name];
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${picture.box}">${picture.body(colour)}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return svgUrl(picture.box, picture.body(colour));
 }
 
 /** Shows a picture in an <img> and names it in `data-picture`, so a test can read which one is shown. */

@@ -7,6 +7,7 @@ import { isAgriculture, rt } from '../../core/state.ts';
 import { getTagContent } from '../../core/tableDoc.ts';
 import { node, rowMark } from './optionLayout.ts';
 import { opt } from './optionState.ts';
+import { COMMAND_TAG, SCREEN_COMMAND } from '../../../protocol/wire.ts';
 
 /** The list exchange ends this long after the last list table. */
 export const FILE_LIST_END_MS = { standard: 10_000, agriculture: 30_000 } as const;
@@ -82,7 +83,7 @@ export function fileSelectEnable(): void {
     fileAdd(DEMO_FILE_NAME);
     return;
   }
-  xmlPost('cmd', 'FI');
+  xmlPost(COMMAND_TAG.cmd, SCREEN_COMMAND.fileList);
   opt.isListView = true;
 }
 
@@ -114,7 +115,7 @@ export function listTable(table: Element | undefined): void {
 
 /** The list stays shown and selectable; the tables that follow are status tables again. */
 export function endFileList(): void {
-  xmlPost('cmd', 'OP');
+  xmlPost(COMMAND_TAG.cmd, SCREEN_COMMAND.option);
   opt.isListView = false;
   stopEndTimer();
 }
@@ -124,7 +125,7 @@ export function returnOpt(): void {
   showList(false);
   // The list's indicator has no time limit; it must not outlive the list.
   dispSpin(false);
-  xmlPost('cmd', 'OP');
+  xmlPost(COMMAND_TAG.cmd, SCREEN_COMMAND.option);
   opt.fcnt = 0;
   opt.isListView = false;
 }

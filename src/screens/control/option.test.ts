@@ -9,19 +9,8 @@ import { colour, loadOption, pathXml, press, shown, statusXml, tap, text, type O
 
 // The busy indicator is an effect like any host call: it goes into the same ordered log.
 const log = vi.hoisted(() => ({ target: [] as string[] }));
-vi.mock('../../core/spinner.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../core/spinner.ts')>();
-  const { rt: runtime } = await import('../../core/state.ts');
-  return {
-    ...actual,
-    dispSpin(on: boolean) {
-      const wasShown = runtime.spinFlg;
-      actual.dispSpin(on);
-      if (on) log.target.push('spin on');
-      else if (wasShown) log.target.push('spin off');
-    },
-  };
-});
+vi.mock('../../core/spinner.ts', async (importOriginal) =>
+  (await import('../../core/testSpinner.ts')).spinnerIntoLog(await importOriginal(), log));
 
 let page: OptionPage;
 

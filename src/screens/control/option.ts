@@ -15,6 +15,7 @@ import {
   paintFilesItem, recordAnswered, recordItem, setRecordEnabled, setSamplingEnabled, setStopEnabled, showStatusTable, stopPlaybackItem,
   writeInterval, writeRecordItem,
 } from './statusView.ts';
+import { COMMAND_TAG, SCREEN_COMMAND } from '../../../protocol/wire.ts';
 
 export { setBatt, setCap, setIpAddr, setRecPath } from './statusView.ts';
 export { endFileList, returnOpt } from './fileList.ts';
@@ -48,7 +49,7 @@ export function initText(code: unknown): void {
 /** The host's answer to the last post. */
 export function rcvExecPost(status: unknown): void {
   replyArrived();
-  if (lastSentTag() === 'record') recordAnswered();
+  if (lastSentTag() === COMMAND_TAG.record) recordAnswered();
   if (isSelectionAnswer()) {
     fileSelectAnswer(String(status));
     return;
@@ -110,5 +111,5 @@ export function initOption(): void {
   setRecordEnabled(true);
   setStopEnabled(true);
   paintFilesItem();
-  startMonitoringScreen('option', 'OP', initText);
+  startMonitoringScreen('option', SCREEN_COMMAND.option, initText);
 }

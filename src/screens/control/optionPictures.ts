@@ -1,3 +1,5 @@
+import { svgUrl } from '../../core/icons.ts';
+
 /** Our own pictures for the agriculture tiles: white line drawings on the accent colour. */
 const PICTURES = {
   /** A logger with its record lamp: start a recording. */
@@ -21,8 +23,7 @@ const PICTURES = {
 export type PictureName = keyof typeof PICTURES;
 
 export function pictureUrl(name: PictureName): string {
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 56">${PICTURES[name]}</svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  return svgUrl('0 0 60 56', PICTURES[name]);
 }
 
 /** Shows a picture in an <img> and names it in `data-picture`, so a test can read which one is shown. */

@@ -4,6 +4,7 @@ import { rt } from '../../core/state.ts';
 import { opt } from './optionState.ts';
 import { intervalText, MAIN_INTERVAL_COUNT, MEMORY_INTERVAL_BASE, MEMORY_INTERVAL_COUNT } from './optionTexts.ts';
 import { samplingChoice } from './statusFields.ts';
+import { COMMAND_TAG } from '../../../protocol/wire.ts';
 
 type PickerKind = 'main' | 'memory';
 
@@ -68,6 +69,6 @@ export function chooseInterval(kind: PickerKind, entry: number): void {
   const choice = samplingChoice(kind, entry);
   closePicker();
   if (!choice) return;
-  xmlPost('smpl_set', choice.value);
+  xmlPost(COMMAND_TAG.sampling, choice.value);
   if (choice.busy) dispSpin(true);
 }

@@ -14,6 +14,7 @@ import { closePicker } from './samplingPicker.ts';
 import {
   enablementFor, formatBatt, formatCapTime, formatRecPath, formatVersion, intervalIndex, recItemKeyword, type Enablement,
 } from './statusFields.ts';
+import { CLOSE_VALUE, COMMAND_TAG, RECORD_VALUE } from '../../../protocol/wire.ts';
 
 /** Longest a record command can wait for the channel and its answer before the item acts again. */
 export const RECORD_GUARD_MS = RETRY_MS * (RETRY_LIMIT + 1) + 10_000;
@@ -120,7 +121,7 @@ function sendRecord(): void {
   platform.clearTimeout(opt.recordGuardTimer);
   // A command dropped after its last retry is never answered; the item then acts again.
   opt.recordGuardTimer = platform.setTimeout(recordAnswered, RECORD_GUARD_MS);
-  xmlPost('record', '1');
+  xmlPost(COMMAND_TAG.record, RECORD_VALUE);
   dispSpin(true);
 }
 
@@ -145,7 +146,7 @@ export function recordItem(): void {
 
 export function stopPlaybackItem(): void {
   if (!opt.stopEnable) return;
-  xmlPost('close', '1');
+  xmlPost(COMMAND_TAG.close, CLOSE_VALUE);
 }
 
 /** Host entry points that fill single fields with the host's own texts, unchanged. */

@@ -15,6 +15,7 @@ import { forgetTrendSizes } from './trendDrawing.ts';
 import { digital } from './digitalState.ts';
 import { digitalTexts } from './digitalTexts.ts';
 import { layoutTiles } from './digitalLayout.ts';
+import { COMMAND_TAG, SCREEN_COMMAND } from '../../../protocol/wire.ts';
 
 export { rcvExecGet, rcvExecPost } from './digitalReplies.ts';
 export { setLiveHistory } from './liveHistoryIn.ts';
@@ -44,7 +45,7 @@ export function relayout(): void {
   platform.clearTimeout(digital.commandTimer);
   digital.commandTimer = platform.setTimeout(() => {
     digital.commandTimer = undefined;
-    xmlPost('cmd', 'DI');
+    xmlPost(COMMAND_TAG.cmd, SCREEN_COMMAND.digital);
   }, SCREEN_COMMAND_MS);
 }
 

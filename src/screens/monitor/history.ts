@@ -10,6 +10,7 @@ import { getTagContent, readTable } from '../../core/tableDoc.ts';
 import { ALARM_ENTRIES, rebuildList, type AlarmEntry } from './historyList.ts';
 import { history, UNIT_UNKNOWN } from './historyState.ts';
 import { historyTexts } from './historyTexts.ts';
+import { SCREEN_COMMAND } from '../../../protocol/wire.ts';
 
 /** Inputs and ranged channels a table describes. */
 export const INPUTS = 4;
@@ -40,7 +41,7 @@ export function initHistory(): void {
     mountHeaderBar(header, { onDisplay: gotoOption });
     document.getElementById('ch_change')?.setAttribute('aria-disabled', 'true');
   }
-  startMonitoringScreen('history', 'HI', initText);
+  startMonitoringScreen('history', SCREEN_COMMAND.history, initText);
 }
 
 export function rcvExecPost(status: unknown): void {

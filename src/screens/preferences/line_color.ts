@@ -3,7 +3,7 @@ import { gotoCustom } from '../../core/navigation.ts';
 import { markScreen } from '../../core/screen.ts';
 import { changeColor } from '../../host/bridge.ts';
 import { paletteStrip } from './drawings.ts';
-import { channelOf, markCurrentEntry, mountRowPicker, settingBelow } from './rowPicker.ts';
+import { channelOf, markChannelPicker, mountRowPicker, settingBelow } from './rowPicker.ts';
 
 const ROWS = Array.from({ length: DISPLAY_CHANNELS }, (_, i) => `color${i + 1}`);
 
@@ -30,9 +30,7 @@ export function setLineColor(channel: unknown, index: unknown): void {
 
 function markPicker(rowId: string): void {
   const channel = Number(rowId.slice('color'.length));
-  markCurrentEntry(tblColor.length, colorIndexes[channel]);
-  const title = document.getElementById('picker_title');
-  if (title) title.textContent = `CH${channel}`;
+  markChannelPicker(channel, tblColor.length, colorIndexes[channel]);
 }
 
 export function initLineColor(): void {

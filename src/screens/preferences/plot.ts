@@ -3,7 +3,7 @@ import { gotoCustom } from '../../core/navigation.ts';
 import { markScreen } from '../../core/screen.ts';
 import { changePlot } from '../../host/bridge.ts';
 import { markPicture, markStrip } from './drawings.ts';
-import { channelOf, markCurrentEntry, mountRowPicker, settingBelow } from './rowPicker.ts';
+import { channelOf, markChannelPicker, mountRowPicker, settingBelow } from './rowPicker.ts';
 
 const ROWS = Array.from({ length: DISPLAY_CHANNELS }, (_, i) => `prot${i + 1}`);
 
@@ -30,9 +30,7 @@ export function setPlot(channel: unknown, setting: unknown): void {
 
 function markPicker(rowId: string): void {
   const channel = Number(rowId.slice('prot'.length));
-  markCurrentEntry(tblPlot.length, marks[channel]);
-  const title = document.getElementById('picker_title');
-  if (title) title.textContent = `CH${channel}`;
+  markChannelPicker(channel, tblPlot.length, marks[channel]);
 }
 
 export function initPlot(): void {

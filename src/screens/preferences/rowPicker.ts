@@ -90,6 +90,13 @@ export function markCurrentEntry(entries: number, setting: number | undefined): 
   }
 }
 
+/** Before a channel row's sheet opens: the entry of its setting marked, the channel named in the title. */
+export function markChannelPicker(channel: number, entries: number, setting: number | undefined): void {
+  markCurrentEntry(entries, setting);
+  const title = document.getElementById('picker_title');
+  if (title) title.textContent = `CH${channel}`;
+}
+
 /** Parses a setting the host hands over: a whole number below `limit`, as a number or a decimal text. */
 export function settingBelow(value: unknown, limit: number): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
