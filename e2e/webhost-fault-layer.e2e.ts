@@ -1,5 +1,5 @@
 import type { Frame } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { startLogger, type RunningLogger } from '../emulator/index.ts';
 import { defaultChColor } from '../src/core/channelDisplay.ts';
 import { SCREEN_COMMAND_MS } from '../src/core/screen.ts';
@@ -78,10 +78,15 @@ const SCREENS: ScreenUnderTest[] = [
       return road.shell.waitForScreen('graph');
     },
     shows: async (frame, road) =>
-      (await frame.locator('#fname').textContent()) === road.logger.logger.files[0].name && (await pixelsOfColour(frame, traceColour)) > 20,
+      (await frame.evaluate(() => document.getElementById('fname')?.textContent ?? null)) === road.logger.logger.files[0].name &&
+      (await pixelsOfColour(frame, traceColour)) > 20,
   },
 ];
 
+/**
+ * What the screen shows now, from reads that never wait: the dialog replaces the whole screen, and a read
+ * that waited for a control of the screen it had just replaced would hold the look-out past its time.
+ */
 async function outcome(screen: ScreenUnderTest, frame: Frame, road: Road): Promise<Outcome> {
   try {
     if ((await frame.locator('#err_box').count()) > 0) return 'dialog';
@@ -124,17 +129,12 @@ const FAULTS: [name: string, fault: ProxyFault, expected: Outcome][] = [
   ['tables in a charset nobody knows', { kind: 'charset', charset: 'x-klingon' }, 'dialog'],
 ];
 
-/**
- * One more try for a row that misses its time: on a machine running four browser-test files at once, a graph row
- * has now and then missed the settle time once and met it on the next run (the cause is not found yet).
- * A row that fails twice still fails the run.
- */
-const FLAKY_ON_A_BUSY_MACHINE = { retry: 1 };
-
 describe.each(SCREENS)('the $name screen through faults of the link', (screen) => {
-  it.each(FAULTS)('%s: correct values or the dialog in time, the host up, Reload recovers, the logger unchanged', FLAKY_ON_A_BUSY_MACHINE, async (_name, fault, expected) => {
+  it.each(FAULTS)('%s: correct values or the dialog in time, the host up, Reload recovers, the logger unchanged', async (_name, fault, expected) => {
     const theRoad = await road();
     const { proxy, logger, host, shell } = theRoad;
+    // Each exchange with its time tells a slow screen from a lost reply.
+    onTestFailed(() => console.log(`the link of ${screen.name} under "${_name}":\n${proxy.log.join('\n')}`));
     let frame = await screen.open(theRoad);
     await waitUntil(() => outcome(screen, frame, theRoad), (seen) => seen === 'values', { timeoutMs: 20_000, what: `${screen.name} before the fault` });
     const before = loggerState(logger);

@@ -16,22 +16,35 @@ const input = Object.fromEntries(pages.map((name) => [name.replace(/\.html$/, ''
 const DIRECT_SCREENS = ['digital', 'history', 'option', 'graph'];
 const directInput = Object.fromEntries(DIRECT_SCREENS.map((name) => [name, input[name]]));
 
+/**
+ * Built on their own, each into one script and one style sheet: the live values are the screen opened most
+ * (from the device list, on every display switch back, on Reload), and a page whose modules come in one
+ * file starts without waiting for a chain of shared chunks.
+ */
+const BUNDLED_ALONE = ['digital'];
+
 for (const [set, mode, direct] of [['std', 1, false], ['agri', 2, false], ['direct', 1, true]]) {
-  await build({
-    configFile: false,
-    root: pagesDir,
-    base: './',
-    // The help documents are reached from the host's screens only.
-    publicDir: direct ? false : resolve(root, 'src/docs'),
-    logLevel: 'warn',
-    define: { __APP_MODE__: String(mode), __DIRECT_SET__: String(direct) },
-    build: {
-      outDir: resolve(outRoot, set),
-      emptyOutDir: true,
-      assetsInlineLimit: 0,
-      rollupOptions: { input: direct ? directInput : input },
-    },
-  });
+  const setInput = direct ? directInput : input;
+  const shared = Object.fromEntries(Object.entries(setInput).filter(([name]) => !BUNDLED_ALONE.includes(name)));
+  const alone = BUNDLED_ALONE.filter((name) => name in setInput).map((name) => ({ [name]: setInput[name] }));
+  for (const [index, pageInput] of [shared, ...alone].entries()) {
+    const first = index === 0;
+    await build({
+      configFile: false,
+      root: pagesDir,
+      base: './',
+      // The help documents are reached from the host's screens only.
+      publicDir: first && !direct ? resolve(root, 'src/docs') : false,
+      logLevel: 'warn',
+      define: { __APP_MODE__: String(mode), __DIRECT_SET__: String(direct) },
+      build: {
+        outDir: resolve(outRoot, set),
+        emptyOutDir: first,
+        assetsInlineLimit: 0,
+        rollupOptions: { input: pageInput },
+      },
+    });
+  }
 }
 // Opened at its folder, the direct set starts at the live values.
 copyFileSync(resolve(outRoot, 'direct/digital.html'), resolve(outRoot, 'direct/index.html'));

@@ -87,6 +87,27 @@ const MISSING_SCREEN: ServedFile = {
     '<body><p>This screen is not built. Run <code>npm run build</code> and reload.</p></body></html>',
 };
 
+interface InjectedPage {
+  /** The built page's size and time and the host script's version it was made with. */
+  made: string;
+  body: string;
+}
+const injectedPages = new Map<string, InjectedPage>();
+
+/**
+ * A screen page with the host script injected, made again only when the built page or the host script
+ * changed: a screen change then waits for two quick looks at the files, not for a read of the page.
+ */
+async function injectedPage(file: string): Promise<string> {
+  const [{ mtimeMs, size }, version] = await Promise.all([stat(file), hostScriptVersion()]);
+  const made = `${size}:${mtimeMs}:${version}`;
+  const known = injectedPages.get(file);
+  if (known?.made === made) return known.body;
+  const body = injectHostScript(await readFile(file, 'utf8'), version);
+  injectedPages.set(file, { made, body });
+  return body;
+}
+
 /** A file of one of the screen sets, screen pages with the host script injected. */
 export async function serveScreenFile(distDir: string, urlPath: string): Promise<ServedFile> {
   // Each set is its own folder: a path that climbs out of one set reaches nothing, not the other set.
@@ -95,11 +116,9 @@ export async function serveScreenFile(distDir: string, urlPath: string): Promise
   const file = await realFileInside(join(distDir, set[1]), set[2]);
   if (!file) return isScreenPage(urlPath) ? MISSING_SCREEN : NOT_FOUND;
   try {
-    const body = await readFile(file);
     const type = contentType(file);
-    if (isScreenPage(urlPath)) {
-      return { status: 200, type, body: injectHostScript(body.toString('utf8'), await hostScriptVersion()), caching: 'none' };
-    }
+    if (isScreenPage(urlPath)) return { status: 200, type, body: await injectedPage(file), caching: 'none' };
+    const body = await readFile(file);
     if (isHashedAsset(urlPath)) return { status: 200, type, body, caching: 'immutable' };
     return { status: 200, type, body, caching: 'revalidate', etag: await etagOf(file) };
   } catch {

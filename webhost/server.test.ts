@@ -141,6 +141,14 @@ describe('serving the screens', () => {
     expect(page).toBe(`<!doctype html><html><head><script src="${HOST_SCRIPT_PATH}?v=${await hostScriptVersion()}"></script><script type="module" src="./assets/top.js"></script></head><body></body></html>`);
   });
 
+  it('a screen page built again while the host runs is served as built', async () => {
+    const page = (built: string) => `<!doctype html><html><head><script type="module" src="./assets/${built}.js"></script></head><body></body></html>`;
+    writeFileSync(join(distDir, 'std/list.html'), page('list-first'));
+    expect(await (await fetch(`${host.url}/std/list.html`)).text()).toContain('list-first');
+    writeFileSync(join(distDir, 'std/list.html'), page('list-other'));
+    expect(await (await fetch(`${host.url}/std/list.html`)).text()).toContain('list-other');
+  });
+
   it('a document below the set is served unchanged', async () => {
     expect(await (await fetch(`${host.url}/std/Manual/help.html`)).text()).toBe('<html><head></head><body>help</body></html>');
   });

@@ -36,6 +36,8 @@ export interface FaultProxy {
   readonly connections: number;
   /** Every request body that went through to the logger, in order. */
   readonly forwarded: string[];
+  /** What happened on each connection, with its time: read when a row misses its time. */
+  readonly log: string[];
   close(): Promise<void>;
 }
 
@@ -44,12 +46,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function startFaultProxy(target: { host: string; port: number }): Promise<FaultProxy> {
   const open = new Set<Socket>();
   const forwarded: string[] = [];
+  const log: string[] = [];
+  const started = Date.now();
+  const note = (id: number, what: string) => log.push(`${String(Date.now() - started).padStart(6)} ms #${id} ${what}`);
   const proxy = { fault: { kind: 'pass' } as ProxyFault, connections: 0 };
 
   const server = createServer((client) => {
     let fault: Fault = proxy.fault;
     const onlyCommands = proxy.fault.onlyCommands === true;
-    proxy.connections++;
+    const id = ++proxy.connections;
+    note(id, `open (${fault.kind})`);
+    client.on('close', () => note(id, 'closed'));
     open.add(client);
     client.on('close', () => open.delete(client));
     client.on('error', () => undefined);
@@ -79,6 +86,7 @@ export async function startFaultProxy(target: { host: string; port: number }): P
 
     let request = '';
     client.on('data', (chunk: Buffer) => {
+      if (request === '') note(id, chunk.toString('latin1').split('\r\n')[0]);
       request += chunk.toString('latin1');
       later('up', async () => {
         if (delay) await sleep(delay);
@@ -92,8 +100,10 @@ export async function startFaultProxy(target: { host: string; port: number }): P
     upstream.on('data', (chunk: Buffer) => {
       if (first) {
         first = false;
+        note(id, `reply ${chunk.toString('latin1').split('\r\n')[0]}`);
         const command = /^POST /.test(request);
         if (command) forwarded.push(request.split('\r\n\r\n').slice(1).join('\r\n\r\n'));
+        if (command) note(id, `sent ${forwarded[forwarded.length - 1].slice(0, 60)}`);
         if (onlyCommands && !command) fault = { kind: 'pass' };
       }
       later('down', async () => {
@@ -169,6 +179,7 @@ export async function startFaultProxy(target: { host: string; port: number }): P
       return proxy.connections;
     },
     forwarded,
+    log,
     async close() {
       for (const socket of open) socket.destroy();
       await new Promise((resolve) => server.close(resolve));
