@@ -8,19 +8,15 @@ import { decimal } from './decimal.ts';
 export const SENSOR_KINDS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 export type SensorKind = (typeof SENSOR_KINDS)[number];
 
+/** The kinds' codes by their short names, for code that reads a kind by what it measures. */
+export const SENSOR_KIND = {
+  temp: '0', acc: '1', mix4: '2', ntc4: '3', co2: '4', lx: '5', ac: '6', temp_co2: '7', co2_lx: '8', temp_lx: '9',
+} as const satisfies Readonly<Record<string, SensorKind>>;
+
 /** Short names of the kinds, used as identifiers in code and in emulator options. */
-export const sensorKindNames: Readonly<Record<SensorKind, string>> = {
-  '0': 'temp',
-  '1': 'acc',
-  '2': 'mix4',
-  '3': 'ntc4',
-  '4': 'co2',
-  '5': 'lx',
-  '6': 'ac',
-  '7': 'temp_co2',
-  '8': 'co2_lx',
-  '9': 'temp_lx',
-};
+export const sensorKindNames = Object.fromEntries(
+  Object.entries(SENSOR_KIND).map(([name, code]) => [code, name]),
+) as Readonly<Record<SensorKind, keyof typeof SENSOR_KIND>>;
 
 /** Narrows outside text to a known kind; "0xFF" (no table yet) and anything else give undefined. */
 export function asSensorKind(code: unknown): SensorKind | undefined {

@@ -3,11 +3,7 @@
  * each label position reads, and which grid line a tap lands on. readout.ts applies them to the page.
  */
 import { dataConvert, decHdWord, type DecodeContext } from '../../core/decode.ts';
-
-/** Sensor kinds by their code. */
-const KIND = {
-  temp: '0', acc: '1', mix4: '2', ntc4: '3', co2: '4', lx: '5', ac: '6', temp_co2: '7', co2_lx: '8', temp_lx: '9',
-} as const;
+import { AC_INPUT, HUMIDITY_DEFICIT_CHANNEL, INPUT_OFF, SENSOR_KIND as KIND } from '../../../protocol/sensors.ts';
 
 /** Grid lines a tap can land on: 0 to 10. */
 export const CURSOR_LINES = 10;
@@ -21,11 +17,6 @@ export const PAGE_LABELS: readonly (readonly string[])[] = [
 ];
 /** The read-out's text for a channel that is switched off or has no value on this page. */
 export const OFF_TEXT = 'OFF';
-/** Input code of a `mix4` or `ntc4` channel that is off, and of an AC circuit that is off. */
-const INPUT_OFF = 2;
-const CIRCUIT_OFF = 3;
-/** The computed humidity deficit decodes as channel 9. */
-const HUMIDITY_DEFICIT_SLOT = 9;
 
 /** Channel pages of a sensor kind. */
 export function pageCount(kind: string): number {
@@ -85,8 +76,8 @@ function inputChannels(chInput: readonly number[]): Cell[] {
 
 /** Two AC circuits: every value of circuit 1 takes the range of slot 1, every value of circuit 2 that of slot 3. */
 function acCircuits(page: number, chInput: readonly number[]): Cell[] {
-  const first = chInput[0] !== CIRCUIT_OFF;
-  const second = chInput[1] !== CIRCUIT_OFF;
+  const first = chInput[0] !== AC_INPUT.off;
+  const second = chInput[1] !== AC_INPUT.off;
   if (page === 0) {
     let column = 0;
     const circuit1 = first ? [word(column++, 1, 1), word(column++, 2, 1)] : [OFF, OFF];
@@ -165,6 +156,6 @@ export function cellText(cell: Cell, columns: readonly (readonly string[])[], n:
       return dataConvert(joined, cell.slot, range(cell.rangeSlot), false, context);
     }
     case 'hd':
-      return dataConvert(decHdWord(at(0), at(1), context), HUMIDITY_DEFICIT_SLOT, undefined, false, context);
+      return dataConvert(decHdWord(at(0), at(1), context), HUMIDITY_DEFICIT_CHANNEL, undefined, false, context);
   }
 }
