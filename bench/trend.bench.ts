@@ -34,7 +34,6 @@ export default async function benchTrend(): Promise<void> {
       viewport: { width: 390, height: 844 },
       locale: 'en-US',
     });
-    // A script text, not a function: tsx renames functions in a way the page cannot run.
     // A script text, not a function: tsx renames functions in a way the page cannot run. The screen's frame
     // callbacks are collected and run right after each table, so one timed loop holds many drawings.
     await context.addInitScript(`(() => {
