@@ -10,7 +10,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLogger } from '../emulator/index.ts';
-import { launchChromium } from '../e2e/support/browser.ts';
+import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { openWithEmulatorRelay } from '../e2e/support/emulatorRelay.ts';
 import { connectTo, openShell, startHostWithFleet } from '../e2e/support/webhost.ts';
 import { distDir, projectRoot } from '../e2e/support/paths.ts';
@@ -54,11 +54,7 @@ export default async function benchDigital(): Promise<void> {
   const browser = await launchChromium();
   try {
     // 1. Tables fed by a host that answers each request at once (one message hop, as a host callback is).
-    const context = await browser.newContext({
-      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36',
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-    });
+    const context = await phoneContext(browser, 'android', {});
     // A script text, not a function: tsx renames functions in a way the page cannot run.
     await context.addInitScript(`(() => {
       const docs = ${JSON.stringify(tables(64))};

@@ -3,7 +3,7 @@
 // Measured: the time of the screen's frame callbacks (nothing but the trend drawing), run after each table,
 // per table; beside it the whole table's time with and without them.
 // Goal: below 0.2 ms per table.
-import { launchChromium } from '../e2e/support/browser.ts';
+import { launchChromium, phoneContext } from '../e2e/support/browser.ts';
 import { distDir } from '../e2e/support/paths.ts';
 import { serveFolder } from '../e2e/support/staticServer.ts';
 
@@ -29,11 +29,7 @@ export default async function benchTrend(): Promise<void> {
   const server = await serveFolder(distDir);
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36',
-      viewport: { width: 390, height: 844 },
-      locale: 'en-US',
-    });
+    const context = await phoneContext(browser, 'android', {});
     // A script text, not a function: tsx renames functions in a way the page cannot run. The screen's frame
     // callbacks are collected and run right after each table, so one timed loop holds many drawings.
     await context.addInitScript(`(() => {
